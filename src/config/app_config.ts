@@ -1,0 +1,265 @@
+// Build-time settings. Each value is read by its full static name so that Vite inlines
+// exactly these settings and nothing else from the build environment.
+
+export type SettingKey =
+  | 'GEMINI_API_KEY'
+  | 'GROQ_API_KEY'
+  | 'GOOGLE_SERVER_CLIENT_ID'
+  | 'FIREBASE_API_KEY'
+  | 'FIREBASE_AUTH_DOMAIN'
+  | 'FIREBASE_PROJECT_ID'
+  | 'FIREBASE_STORAGE_BUCKET'
+  | 'FIREBASE_MESSAGING_SENDER_ID'
+  | 'FIREBASE_APP_ID'
+  | 'FIREBASE_MEASUREMENT_ID'
+  | 'GEMINI_MODEL'
+  | 'GROQ_MODEL'
+  | 'GROQ_VISION_MODEL'
+  | 'GOOGLE_PLACES_API_KEY'
+  | 'MIRELDA_BACKEND'
+  | 'FIREBASE_AUTH_EMULATOR_HOST'
+  | 'FIRESTORE_EMULATOR_HOST'
+  | 'GEMINI_BASE_URL'
+  | 'GROQ_BASE_URL'
+  | 'NOMINATIM_BASE_URL'
+  | 'PLACES_BASE_URL'
+  | 'MAPS_WEB_BASE_URL'
+  | 'WEB_SEARCH_BASE_URL'
+  | 'COUNCIL_PCN_BASE_URL';
+
+export type BackendKind = 'device' | 'firebase';
+
+const DEFAULTS: Partial<Record<SettingKey, string>> = {
+  GEMINI_MODEL: 'gemini-1.5-flash',
+  GROQ_MODEL: 'llama-3.3-70b-versatile',
+  GROQ_VISION_MODEL: 'meta-llama/llama-4-scout-17b-16e-instruct',
+  MIRELDA_BACKEND: 'device',
+  GEMINI_BASE_URL: 'https://generativelanguage.googleapis.com',
+  GROQ_BASE_URL: 'https://api.groq.com',
+  NOMINATIM_BASE_URL: 'https://nominatim.openstreetmap.org',
+  PLACES_BASE_URL: 'https://maps.googleapis.com',
+  MAPS_WEB_BASE_URL: 'https://www.google.com',
+  WEB_SEARCH_BASE_URL: 'https://www.google.com',
+  COUNCIL_PCN_BASE_URL: '',
+};
+
+function fromBuild(): Record<SettingKey, string | undefined> {
+  const env = import.meta.env;
+  return {
+    GEMINI_API_KEY: env.GEMINI_API_KEY,
+    GROQ_API_KEY: env.GROQ_API_KEY,
+    GOOGLE_SERVER_CLIENT_ID: env.GOOGLE_SERVER_CLIENT_ID,
+    FIREBASE_API_KEY: env.FIREBASE_API_KEY,
+    FIREBASE_AUTH_DOMAIN: env.FIREBASE_AUTH_DOMAIN,
+    FIREBASE_PROJECT_ID: env.FIREBASE_PROJECT_ID,
+    FIREBASE_STORAGE_BUCKET: env.FIREBASE_STORAGE_BUCKET,
+    FIREBASE_MESSAGING_SENDER_ID: env.FIREBASE_MESSAGING_SENDER_ID,
+    FIREBASE_APP_ID: env.FIREBASE_APP_ID,
+    FIREBASE_MEASUREMENT_ID: env.FIREBASE_MEASUREMENT_ID,
+    GEMINI_MODEL: env.GEMINI_MODEL,
+    GROQ_MODEL: env.GROQ_MODEL,
+    GROQ_VISION_MODEL: env.GROQ_VISION_MODEL,
+    GOOGLE_PLACES_API_KEY: env.GOOGLE_PLACES_API_KEY,
+    MIRELDA_BACKEND: env.MIRELDA_BACKEND,
+    FIREBASE_AUTH_EMULATOR_HOST: env.FIREBASE_AUTH_EMULATOR_HOST,
+    FIRESTORE_EMULATOR_HOST: env.FIRESTORE_EMULATOR_HOST,
+    GEMINI_BASE_URL: env.GEMINI_BASE_URL,
+    GROQ_BASE_URL: env.GROQ_BASE_URL,
+    NOMINATIM_BASE_URL: env.NOMINATIM_BASE_URL,
+    PLACES_BASE_URL: env.PLACES_BASE_URL,
+    MAPS_WEB_BASE_URL: env.MAPS_WEB_BASE_URL,
+    WEB_SEARCH_BASE_URL: env.WEB_SEARCH_BASE_URL,
+    COUNCIL_PCN_BASE_URL: env.COUNCIL_PCN_BASE_URL,
+  };
+}
+
+// End-to-end builds (MIRELDA_E2E=1, never a release build) let a test page choose
+// settings at run time through localStorage, so one build covers "no key" and "key" flows.
+export const E2E_SETTINGS_STORAGE_KEY = 'mirelda.e2e.settings';
+
+function e2eOverrides(): Partial<Record<SettingKey, string>> {
+  if (import.meta.env.MIRELDA_E2E !== '1') return {};
+  try {
+    const raw = globalThis.localStorage?.getItem(E2E_SETTINGS_STORAGE_KEY);
+    if (!raw) return {};
+    const parsed: unknown = JSON.parse(raw);
+    if (!parsed || typeof parsed !== 'object') return {};
+    const out: Partial<Record<SettingKey, string>> = {};
+    for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
+      if (typeof v === 'string') out[k as SettingKey] = v;
+    }
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+export class ConfigValidationResult {
+  readonly missingKeys: readonly string[];
+
+  constructor(missingKeys: readonly string[]) {
+    this.missingKeys = Object.freeze([...missingKeys]);
+  }
+
+  get isValid(): boolean {
+    return this.missingKeys.length === 0;
+  }
+}
+
+export class AppConfigException extends Error {
+  readonly missingKeys: readonly string[];
+
+  constructor(missingKeys: readonly string[]) {
+    super('App configuration is incomplete.');
+    this.name = 'AppConfigException';
+    this.missingKeys = Object.freeze([...missingKeys]);
+  }
+
+  override toString(): string {
+    return 'App configuration is incomplete.';
+  }
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+export class AppConfig {
+  private static overrides: Partial<Record<SettingKey, string>> | null = null;
+  private static cachedValidation: ConfigValidationResult | null = null;
+  private static cachedBuild: Record<SettingKey, string | undefined> | null = null;
+
+  private constructor() {}
+
+  /** The value of a setting; an unknown key or an unset setting gives "". */
+  static valueForKey(key: string): string {
+    if (!(key in DEFAULTS) && !AppConfig.isKnownKey(key)) return '';
+    const k = key as SettingKey;
+    const override = AppConfig.overrides?.[k];
+    if (override !== undefined) return override;
+    const e2e = e2eOverrides()[k];
+    if (e2e !== undefined) return e2e;
+    AppConfig.cachedBuild ??= fromBuild();
+    const built = AppConfig.cachedBuild[k];
+    // A blank setting counts as absent, so its built-in default applies.
+    if (built !== undefined && built.trim() !== '') return built;
+    return DEFAULTS[k] ?? '';
+  }
+
+  private static isKnownKey(key: string): boolean {
+    AppConfig.cachedBuild ??= fromBuild();
+    return Object.prototype.hasOwnProperty.call(AppConfig.cachedBuild, key);
+  }
+
+  static isPresent(value: string | null | undefined): boolean {
+    return (value ?? '').trim() !== '';
+  }
+
+  static get geminiApiKey(): string {
+    return AppConfig.valueForKey('GEMINI_API_KEY').trim();
+  }
+  static get groqApiKey(): string {
+    return AppConfig.valueForKey('GROQ_API_KEY').trim();
+  }
+  static get googleServerClientId(): string {
+    return AppConfig.valueForKey('GOOGLE_SERVER_CLIENT_ID').trim();
+  }
+  static get googlePlacesApiKey(): string {
+    return AppConfig.valueForKey('GOOGLE_PLACES_API_KEY').trim();
+  }
+  static get geminiModel(): string {
+    return AppConfig.valueForKey('GEMINI_MODEL').trim();
+  }
+  static get groqModel(): string {
+    return AppConfig.valueForKey('GROQ_MODEL').trim();
+  }
+  static get groqVisionModel(): string {
+    return AppConfig.valueForKey('GROQ_VISION_MODEL').trim();
+  }
+
+  static get isGeminiConfigured(): boolean {
+    return AppConfig.isPresent(AppConfig.valueForKey('GEMINI_API_KEY'));
+  }
+  static get isGroqConfigured(): boolean {
+    return AppConfig.isPresent(AppConfig.valueForKey('GROQ_API_KEY'));
+  }
+  static get isGoogleSignInConfigured(): boolean {
+    return AppConfig.isPresent(AppConfig.valueForKey('GOOGLE_SERVER_CLIENT_ID'));
+  }
+  static get isGooglePlacesConfigured(): boolean {
+    return AppConfig.isPresent(AppConfig.valueForKey('GOOGLE_PLACES_API_KEY'));
+  }
+
+  /** "device" (the default, on-device store) or "firebase". Anything else falls back to device. */
+  static get backend(): BackendKind {
+    const value = AppConfig.valueForKey('MIRELDA_BACKEND').trim().toLowerCase();
+    return value === 'firebase' ? 'firebase' : 'device';
+  }
+
+  /** The Firebase web app settings (the web's "default options"). */
+  static get firebaseOptions(): Record<string, string> {
+    const pick = (key: SettingKey) => AppConfig.valueForKey(key).trim();
+    const options: Record<string, string> = {
+      apiKey: pick('FIREBASE_API_KEY'),
+      authDomain: pick('FIREBASE_AUTH_DOMAIN'),
+      projectId: pick('FIREBASE_PROJECT_ID'),
+      storageBucket: pick('FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: pick('FIREBASE_MESSAGING_SENDER_ID'),
+      appId: pick('FIREBASE_APP_ID'),
+      measurementId: pick('FIREBASE_MEASUREMENT_ID'),
+    };
+    for (const key of Object.keys(options)) if (options[key] === '') delete options[key];
+    return options;
+  }
+
+  /**
+   * The origin of an outside service, from its setting. Only https is accepted, except
+   * http on loopback (tests). A trailing slash is dropped. An unusable value gives "".
+   */
+  static serviceBaseUrl(
+    key:
+      | 'GEMINI_BASE_URL'
+      | 'GROQ_BASE_URL'
+      | 'NOMINATIM_BASE_URL'
+      | 'PLACES_BASE_URL'
+      | 'MAPS_WEB_BASE_URL'
+      | 'WEB_SEARCH_BASE_URL'
+      | 'COUNCIL_PCN_BASE_URL',
+  ): string {
+    const raw = AppConfig.valueForKey(key).trim();
+    if (raw === '') return '';
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      return '';
+    }
+    const ok =
+      url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+    if (!ok || url.username || url.password || url.search || url.hash) return '';
+    return url.toString().replace(/\/+$/, '');
+  }
+
+  static validate(): ConfigValidationResult {
+    const missing: string[] = [];
+    // Only the Firebase backend needs Google sign-in; the on-device store needs nothing.
+    const required: SettingKey[] =
+      AppConfig.backend === 'firebase' ? ['GOOGLE_SERVER_CLIENT_ID'] : [];
+    for (const key of required) {
+      if (!AppConfig.isPresent(AppConfig.valueForKey(key))) missing.push(key);
+    }
+    return new ConfigValidationResult(missing);
+  }
+
+  /** Computed once on first use and shared by every reader. */
+  static get startupValidation(): ConfigValidationResult {
+    AppConfig.cachedValidation ??= AppConfig.validate();
+    return AppConfig.cachedValidation;
+  }
+
+  /** Tests only: replace settings and forget the cached validation. */
+  static setOverridesForTesting(values: Partial<Record<SettingKey, string>> | null): void {
+    AppConfig.overrides = values;
+    AppConfig.cachedValidation = null;
+  }
+}

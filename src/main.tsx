@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NotificationService } from './services/notification_service';
+import { FirebaseService } from './services/firebase_service';
+import { AppConfig } from './config/app_config';
+import { MyApp } from './my_app';
+
+/** The start sequence: each step awaited before the next. */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  await NotificationService.instance.initialize();
+  if (AppConfig.startupValidation.isValid) {
+    await FirebaseService.instance.initialize();
+  }
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,2 @@
+// The device store runs on a real IndexedDB implementation in Node.
+import 'fake-indexeddb/auto';

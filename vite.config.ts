@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Settings keep the names users already know (GEMINI_API_KEY, ...). Code reads each
+// one by its full static name, so only those end up in the bundle.
+export const ENV_PREFIXES = [
+  'MIRELDA_',
+  'GEMINI_',
+  'GROQ_',
+  'GOOGLE_',
+  'FIREBASE_',
+  'FIRESTORE_',
+  'NOMINATIM_',
+  'PLACES_',
+  'MAPS_',
+  'WEB_SEARCH_',
+  'COUNCIL_',
+];
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: ENV_PREFIXES,
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
+});

@@ -1,0 +1,56 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { ENV_PREFIXES } from './vite.config';
+import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
+
+// Every date rule is tested in a zone with daylight-saving changes.
+process.env.TZ = 'Europe/London';
+
+const chromium = findChromium() ?? undefined;
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: ENV_PREFIXES,
+  test: {
+    passWithNoTests: true,
+    projects: [
+      {
+        extends: true,
+        resolve: {
+          conditions: ['browser', 'module', 'development|production'],
+        },
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+          setupFiles: ['test/setup_unit.ts'],
+          env: { TZ: 'Europe/London' },
+          server: {
+            deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] },
+          },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['test/setup_browser.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+              contextOptions: { timezoneId: 'Europe/London', locale: 'en-US' },
+            }),
+            instances: [{ browser: 'chromium' }],
+            viewport: { width: 390, height: 844 },
+            screenshotFailures: false,
+          },
+        },
+      },
+    ],
+  },
+});
