@@ -24,12 +24,23 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
-          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+          exclude: ['**/*.browser.test.{ts,tsx}', '**/*.firebase.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['test/setup_unit.ts'],
           env: { TZ: 'Europe/London' },
           server: {
             deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] },
           },
+        },
+      },
+      {
+        // Run by `npm run test:firebase` with the emulators started.
+        extends: true,
+        test: {
+          name: 'firebase',
+          environment: 'node',
+          include: ['src/**/*.firebase.test.{ts,tsx}', 'test/**/*.firebase.test.{ts,tsx}'],
+          env: { TZ: 'Europe/London' },
+          testTimeout: 30_000,
         },
       },
       {
