@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addLocalDays,
+  addLocalHours,
+  calendarDaysBetween,
+  localDate,
+  parseIsoDate,
+  localIsoDateTime,
+} from './dates';
+
+describe('local calendar arithmetic (Europe/London)', () => {
+  it.each([
+    // spring forward: 2027-03-28 has 23 hours
+    ['2027-03-27T09:00:00', 1, '2027-03-28T09:00:00'],
+    ['2027-03-27T09:00:00', 2, '2027-03-29T09:00:00'],
+    // fall back: 2026-10-25 has 25 hours
+    ['2026-10-24T09:00:00', 1, '2026-10-25T09:00:00'],
+    ['2026-10-26T09:00:00', -1, '2026-10-25T09:00:00'],
+    ['2026-12-31T23:30:00', 1, '2027-01-01T23:30:00'],
+  ])('%s plus %i days is %s', (from, days, expected) => {
+    expect(localIsoDateTime(addLocalDays(parseIsoDate(from)!, days))).toBe(expected);
+  });
+
+  it('plus 24 hours keeps the wall-clock time across a clock change', () => {
+    expect(localIsoDateTime(addLocalHours(parseIsoDate('2027-03-27T17:00:00')!, 24))).toBe(
+      '2027-03-28T17:00:00',
+    );
+    expect(localIsoDateTime(addLocalHours(parseIsoDate('2026-10-24T17:00:00')!, 72))).toBe(
+      '2026-10-27T17:00:00',
+    );
+  });
+
+  it.each([
+    ['2027-03-27T23:00:00', '2027-03-28T23:00:00', 1],
+    ['2026-10-25T00:30:00', '2026-10-26T00:10:00', 1],
+    ['2026-12-19T23:59:00', '2026-12-20T00:01:00', 1],
+    ['2026-12-19T10:00:00', '2026-12-19T23:00:00', 0],
+    ['2026-12-20T10:00:00', '2026-12-19T23:00:00', -1],
+  ])('%s to %s is %i calendar days', (a, b, n) => {
+    expect(calendarDaysBetween(parseIsoDate(a)!, parseIsoDate(b)!)).toBe(n);
+  });
+
+  it.each([
+    ['2026-02-30', null],
+    ['2026-13-40', null],
+    ['null', null],
+    ['2026-12-19', '2026-12-19T00:00:00'],
+    ['2026-06-01T12:00:00Z', '2026-06-01T13:00:00'],
+    ['2026-06-01T12:00:00+02:00', '2026-06-01T11:00:00'],
+  ])('parseIsoDate(%j)', (text, expected) => {
+    const d = parseIsoDate(text);
+    expect(d ? localIsoDateTime(d) : null).toBe(expected);
+  });
+
+  it('localDate refuses impossible dates', () => {
+    expect(localDate(2026, 2, 29)).toBeNull();
+    expect(localDate(2028, 2, 29)).not.toBeNull();
+  });
+});
