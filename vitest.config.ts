@@ -54,7 +54,11 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
-              contextOptions: { timezoneId: 'Europe/London', locale: 'en-US' },
+              contextOptions: {
+                timezoneId: 'Europe/London',
+                locale: 'en-US',
+                permissions: ['notifications'],
+              },
             }),
             instances: [{ browser: 'chromium' }],
             viewport: { width: 390, height: 844 },
