@@ -119,3 +119,32 @@ export function parseIsoDate(text: string): Date | null {
   const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
   return new Date(utc - sign * offset * MINUTE_MS);
 }
+
+/**
+ * The first moment after `now` at the wall-clock time of day of `timeOf`: today when that is
+ * still ahead, otherwise tomorrow. Built from the calendar date, so a daily time stays put
+ * across clock changes.
+ */
+export function nextLocalTimeOfDay(timeOf: Date, now: Date): Date {
+  const at = (dayOffset: number) =>
+    new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() + dayOffset,
+      timeOf.getHours(),
+      timeOf.getMinutes(),
+      timeOf.getSeconds(),
+      timeOf.getMilliseconds(),
+    );
+  const today = at(0);
+  return today.getTime() > now.getTime() ? today : at(1);
+}
+
+/**
+ * The local calendar date of `d` as a whole day number (days since 1970-01-01 of the local
+ * calendar). Subtracting two gives calendar days, like `calendarDaysBetween`, at the cost of
+ * one offset lookup; for rules that compare many dates with today.
+ */
+export function localDayNumber(d: Date): number {
+  return Math.floor((d.getTime() - d.getTimezoneOffset() * MINUTE_MS) / 86_400_000);
+}
