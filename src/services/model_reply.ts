@@ -1,0 +1,123 @@
+// Reply helpers and normalisers shared by the Gemini and Groq clients.
+import { localIsoDate, parseIsoDate } from '../utils/dates';
+
+export const LIFE_AREAS = Object.freeze([
+  'Personal',
+  'Business',
+  'Fundraising',
+  'Charity Administration',
+  'Property',
+  'Family',
+  'Finance',
+] as const);
+
+export const DOCUMENT_TEXT_LIMIT = 12_000;
+
+/** A model reply that did not hold the JSON object asked for. */
+export class ModelReplyFormatError extends Error {
+  constructor(message = 'Smart analysis returned a reply that could not be read.') {
+    super(message);
+    this.name = 'ModelReplyFormatError';
+  }
+}
+
+/** "Today is {today}." uses the device's local date. */
+export function todayText(now: Date = new Date()): string {
+  return localIsoDate(now);
+}
+
+/**
+ * The text of the JSON object inside a reply: code fences removed, then everything from the
+ * first "{" to the last "}". Without such a pair the cleaned text is returned unchanged.
+ */
+export function extractJsonObject(raw: string): string {
+  const cleaned = raw
+    .replace(/^```json\s*/gm, '')
+    .replace(/^```\s*/gm, '')
+    .replaceAll('```', '')
+    .trim();
+  const first = cleaned.indexOf('{');
+  const last = cleaned.lastIndexOf('}');
+  if (first < 0 || last < 0 || first >= last) return cleaned;
+  return cleaned.slice(first, last + 1);
+}
+
+/** Decodes the JSON object of a reply; anything but an object fails. */
+export function decodeJsonObject(raw: string): Readonly<Record<string, unknown>> {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(extractJsonObject(raw));
+  } catch {
+    throw new ModelReplyFormatError();
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new ModelReplyFormatError();
+  }
+  return decoded as Record<string, unknown>;
+}
+
+/**
+ * The text form of a decoded JSON value. A nested object or list is no text a field could
+ * hold, so it reads as "" rather than as its JSON source.
+ */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** null gives ""; a text, number or boolean its text form, trimmed. */
+export function stringValue(value: unknown): string {
+  return textForm(value).trim();
+}
+
+/** A lenient ISO 8601 date; "", "null" and unreadable texts give null. */
+export function parseDate(value: unknown): Date | null {
+  const text = textForm(value).trim();
+  if (text === '' || text === 'null') return null;
+  return parseIsoDate(text);
+}
+
+/** Trimmed, and cut to its first 12000 characters. */
+export function limitText(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.length > DOCUMENT_TEXT_LIMIT ? trimmed.slice(0, DOCUMENT_TEXT_LIMIT) : trimmed;
+}
+
+/** The trimmed, non-empty texts of a JSON list; none when the value is not a list. */
+export function textList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => stringValue(item)).filter((item) => item !== '');
+}
+
+export function normalizeSmartStatus(text: string): string {
+  const lower = text.toLowerCase();
+  if (lower.includes('resolved')) return 'resolved';
+  if (lower.includes('complete')) return 'resolved';
+  if (lower.includes('waiting')) return 'waiting';
+  if (lower.includes('urgent')) return 'urgent';
+  if (lower.includes('active')) return 'active';
+  return 'new';
+}
+
+export function normalizePriority(text: string): string {
+  const lower = text.toLowerCase();
+  if (lower.includes('high')) return 'High';
+  if (lower.includes('low')) return 'Low';
+  return 'Medium';
+}
+
+export function normalizeLifeArea(text: string): string {
+  const lower = text.toLowerCase();
+  const exact = LIFE_AREAS.find((area) => area.toLowerCase() === lower);
+  if (exact) return exact;
+  if (lower.includes('charity')) return 'Charity Administration';
+  if (lower.includes('fund') || lower.includes('donor')) return 'Fundraising';
+  if (lower.includes('finance') || lower.includes('bank') || lower.includes('account')) {
+    return 'Finance';
+  }
+  if (lower.includes('business') || lower.includes('work')) return 'Business';
+  if (lower.includes('property') || lower.includes('home')) return 'Property';
+  if (lower.includes('family')) return 'Family';
+  return 'Personal';
+}
