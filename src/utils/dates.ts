@@ -141,10 +141,17 @@ export function nextLocalTimeOfDay(timeOf: Date, now: Date): Date {
 }
 
 /**
- * The local calendar date of `d` as a whole day number (days since 1970-01-01 of the local
- * calendar). Subtracting two gives calendar days, like `calendarDaysBetween`, at the cost of
- * one offset lookup; for rules that compare many dates with today.
+ * The local calendar date of `d` as a day number (days since 1970-01-01 on the local
+ * calendar). The difference of two is their calendar-day count, as `calendarDaysBetween`
+ * gives it; this form is for rules that compare many dates with one "today".
  */
 export function localDayNumber(d: Date): number {
-  return Math.floor((d.getTime() - d.getTimezoneOffset() * MINUTE_MS) / 86_400_000);
+  // Days from the civil date (proleptic Gregorian), in plain integer arithmetic.
+  const m = d.getMonth() + 1;
+  const y = d.getFullYear() - (m <= 2 ? 1 : 0);
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d.getDate() - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
 }
