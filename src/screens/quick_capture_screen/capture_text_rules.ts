@@ -1,0 +1,410 @@
+// Text rules of the capture screen: dates, status, priority, capture keys, excerpts and
+// contact details read from free text without a model. Pure, and they never throw.
+import {
+  addLocalDays,
+  addMinutes,
+  atLocalTime,
+  isValidDate,
+  localIsoDate,
+  startOfLocalDay,
+} from '../../utils/dates';
+
+/** The fields of a model-suggested task that these rules read. */
+export interface CaptureTaskFields {
+  readonly title: string;
+  readonly summary: string;
+  readonly lifeArea: string;
+  readonly priority: string;
+  readonly status: string;
+  readonly deadlineDate?: Date | null;
+  readonly reminderDate?: Date | null;
+  readonly amount: string;
+  readonly actionSteps: readonly string[];
+}
+
+export const EXCERPT_LIMIT = 180;
+
+export const REFERENCE_PATTERN = /\b[A-Z]{1,4}[0-9][A-Z0-9-]{4,}\b/i;
+export const EMAIL_PATTERN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/i;
+export const PHONE_PATTERN = /(?:\+?\d[\d\s().-]{7,}\d)/;
+export const URL_PATTERN = /(?:https?:\/\/|www\.)[^\s,;]+/i;
+export const NAME_PATTERN =
+  /\b(?:name|guest|passenger|client|contact)\s*[:\-]\s*([A-Z][A-Za-z'-]+(?:\s+[A-Z][A-Za-z'-]+){0,3})/;
+export const ADDRESS_PATTERN =
+  /\b\d{1,5}\s+[A-Za-z0-9'.,\s-]{6,80}\b(?:[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2})\b/i;
+export const ISO_DATE_ONLY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+export const YEAR_LIKE_DIGITS_PATTERN = /^(19|20)\d{6,12}$/;
+
+export const REPEAT_WORDS = ['every day', 'daily', 'until done', 'until resolved'] as const;
+export const IMPORTANT_PRIORITY_WORDS = ['important', 'urgent', 'high'] as const;
+export const HELP_TRIGGER_WORD = 'find';
+export const HELP_SERVICE_WORDS = [
+  'plumber',
+  'electrician',
+  'solicitor',
+  'accountant',
+  'cleaner',
+] as const;
+
+export type CaptureStatus = 'new' | 'waiting' | 'urgent';
+export type CapturePriority = 'important' | 'normal';
+export type HelpServiceWord = (typeof HELP_SERVICE_WORDS)[number];
+
+export interface DetectedMetadata {
+  detectedReference?: string;
+  detectedReferences?: string[];
+  detectedEmails?: string[];
+  detectedPhones?: string[];
+  detectedUrls?: string[];
+  detectedNames?: string[];
+  detectedAddresses?: string[];
+}
+
+const str = (text: unknown): string => (typeof text === 'string' ? text : '');
+const lower = (text: unknown): string => str(text).toLowerCase();
+const collapseSpace = (text: string): string => text.replace(/\s+/g, ' ');
+
+/** Cuts to `limit` characters, counting whole code points so no emoji is split in half. */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const chars = Array.from(text);
+  if (chars.length <= limit) return text;
+  return `${chars.slice(0, limit).join('')}...`;
+}
+
+export function normalizeCaptureText(text: string): string {
+  return collapseSpace(str(text).trim().toLowerCase());
+}
+
+export function summaryExcerpt(text: string): string {
+  return cutText(collapseSpace(str(text).trim()), EXCERPT_LIMIT);
+}
+
+export function firstReference(text: string): string {
+  return REFERENCE_PATTERN.exec(str(text))?.[0] ?? '';
+}
+
+export function statusFromText(text: string): CaptureStatus {
+  const t = lower(text);
+  if (t.includes('urgent')) return 'urgent';
+  if (t.includes('waiting')) return 'waiting';
+  return 'new';
+}
+
+export function repeatUntilDone(text: string): boolean {
+  const t = lower(text);
+  return REPEAT_WORDS.some((w) => t.includes(w));
+}
+
+export function priorityValue(text: string): CapturePriority {
+  const t = lower(text).trim();
+  return (IMPORTANT_PRIORITY_WORDS as readonly string[]).includes(t) ? 'important' : 'normal';
+}
+
+// "Tomorrow" is the next calendar day: on a 25-hour day, midnight plus 24 hours is still today.
+const today = (now: Date): Date => startOfLocalDay(now);
+const tomorrow = (now: Date): Date => addLocalDays(startOfLocalDay(now), 1);
+
+export function dueDateFromText(text: string, now: Date = new Date()): Date {
+  const t = lower(text);
+  if (t.includes('tomorrow')) return tomorrow(now);
+  if (t.includes('today')) return today(now);
+  return tomorrow(now);
+}
+
+export function followUpFromText(text: string, now: Date = new Date()): Date {
+  const t = lower(text);
+  if (t.includes('today')) return atLocalTime(now, 17);
+  if (t.includes('tomorrow')) return atLocalTime(tomorrow(now), 9);
+  if (repeatUntilDone(t) || t.includes('remind')) return atLocalTime(tomorrow(now), 9);
+  return atLocalTime(addLocalDays(today(now), 2), 9);
+}
+
+export function reminderFromText(text: string, dueDate: Date, now: Date = new Date()): Date | null {
+  return lower(text).includes('remind') ? defaultReminderForDueDate(dueDate, now) : null;
+}
+
+export function withDefaultReminderTime(date: Date | null | undefined): Date | null {
+  if (!date) return null;
+  const atMidnight =
+    date.getHours() === 0 &&
+    date.getMinutes() === 0 &&
+    date.getSeconds() === 0 &&
+    date.getMilliseconds() === 0;
+  return atMidnight ? atLocalTime(date, 9) : date;
+}
+
+export function defaultFollowUpDate(now: Date = new Date()): Date {
+  return atLocalTime(tomorrow(now), 9);
+}
+
+/**
+ * 09:00 the day before the due date, else 09:00 on it, else in five minutes. "The day before"
+ * is the previous calendar day at 09:00, also across a clock change.
+ */
+export function defaultReminderForDueDate(dueDate: Date, now: Date = new Date()): Date {
+  if (!isValidDate(dueDate)) return addMinutes(now, 5);
+  const base = atLocalTime(dueDate, 9);
+  const dayBefore = addLocalDays(base, -1);
+  if (dayBefore.getTime() > now.getTime()) return dayBefore;
+  if (base.getTime() > now.getTime()) return base;
+  return addMinutes(now, 5);
+}
+
+export function isAutomaticReminderForDueDate(
+  reminder: Date | null | undefined,
+  dueDate: Date | null | undefined,
+  now: Date = new Date(),
+): boolean {
+  if (!isValidDate(reminder) || !isValidDate(dueDate)) return false;
+  const d = defaultReminderForDueDate(dueDate, now);
+  return (
+    reminder.getFullYear() === d.getFullYear() &&
+    reminder.getMonth() === d.getMonth() &&
+    reminder.getDate() === d.getDate() &&
+    reminder.getHours() === d.getHours() &&
+    reminder.getMinutes() === d.getMinutes()
+  );
+}
+
+export function helpServiceFromText(text: string): HelpServiceWord | null {
+  const t = lower(text);
+  if (!t.includes(HELP_TRIGGER_WORD)) return null;
+  return HELP_SERVICE_WORDS.find((w) => t.includes(w)) ?? null;
+}
+
+/** "5/3/2026": day/month/year without leading zeros; "" without a date. */
+export function dateText(date: Date | null | undefined): string {
+  if (!isValidDate(date)) return '';
+  return `${date.getDate()}/${date.getMonth() + 1}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** "2026-03-05T09:00:00.000": local date-time with milliseconds, no zone. */
+export function isoDateTimeText(date: Date): string {
+  if (!isValidDate(date)) return '';
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${localIsoDate(date)}T${p(date.getHours())}:${p(date.getMinutes())}:` +
+    `${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
+}
+
+export function smartTaskDescription(task: CaptureTaskFields): string {
+  const steps = task.actionSteps ?? [];
+  const lines = [
+    str(task.summary),
+    `Category: ${str(task.lifeArea)}`,
+    `Priority: ${str(task.priority)}`,
+    str(task.amount).trim() ? `Amount: ${task.amount}` : '',
+    isValidDate(task.deadlineDate) ? `Deadline: ${dateText(task.deadlineDate)}` : '',
+    isValidDate(task.reminderDate) ? `Reminder: ${dateText(task.reminderDate)}` : '',
+    steps.length > 0 ? 'Steps:' : '',
+    ...steps.map((step) => `- ${str(step)}`),
+  ];
+  return lines.filter((line) => line.trim() !== '').join('\n');
+}
+
+const joinKey = (parts: readonly string[]): string => parts.filter((p) => p !== '').join('|');
+
+export function captureKeyFromText(kind: string, text: string): string {
+  return joinKey([str(kind), normalizeCaptureText(text)]);
+}
+
+export function captureKeyForTask(
+  index: number,
+  captureText: string,
+  task: CaptureTaskFields,
+): string {
+  return joinKey([
+    'smart',
+    String(index),
+    normalizeCaptureText(captureText),
+    normalizeCaptureText(task.title),
+    normalizeCaptureText(task.summary),
+    task.deadlineDate ? isoDateTimeText(task.deadlineDate) : '',
+    normalizeCaptureText(task.amount),
+    normalizeCaptureText(task.status),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Matching. Two of the patterns backtrack quadratically on long runs of word characters or
+// white space when an engine tries every start position, and these rules also read whole PDF
+// texts. For those two the walk only starts the same pattern (sticky) where a match can begin,
+// which finds exactly the matches of the plain walk in linear time.
+
+type Matcher = (text: string, pattern: RegExp) => Iterable<RegExpExecArray>;
+
+const sticky = (pattern: RegExp): RegExp =>
+  new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '') + 'y');
+
+function* plainMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
+  const re = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '') + 'g');
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    if (m[0] === '') re.lastIndex += 1;
+    yield m;
+  }
+}
+
+const isEmailLocalChar = (c: number): boolean =>
+  (c >= 48 && c <= 57) || // 0-9
+  (c >= 65 && c <= 90) || // A-Z
+  (c >= 97 && c <= 122) || // a-z
+  c === 95 || // _
+  c === 46 || // .
+  c === 43 || // +
+  c === 45; // -
+
+// A match contains exactly one "@" and its local part is the run of local-part characters
+// before it, so every start inside that run reaches the same "@" and the same result: only
+// the start of each run (or the resume point) needs trying.
+function* emailMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
+  const re = sticky(pattern);
+  let from = 0;
+  while (from < text.length) {
+    let at = text.indexOf('@', from);
+    if (at < 0) return;
+    let start = at;
+    while (start > from && isEmailLocalChar(text.charCodeAt(start - 1))) start -= 1;
+    if (start === at) {
+      from = at + 1;
+      continue;
+    }
+    re.lastIndex = start;
+    const m = re.exec(text);
+    if (m) {
+      from = start + m[0].length;
+      yield m;
+    } else {
+      at += 1;
+      from = at;
+    }
+  }
+}
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+const isWordChar = (c: number): boolean =>
+  isDigit(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+const SPACE_CHAR = /\s/;
+const ADDRESS_BODY_CHAR = /[A-Za-z0-9'.,\s-]/;
+const POSTCODE_AT = /\b(?:[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2})\b/iy;
+
+// The address pattern is a house number, white space, 6 to 80 body characters and a
+// postcode. Because the body characters include white space, the engine's greedy order
+// settles on the last postcode position reachable from the number; this walks those
+// positions directly instead of every split of a long white-space run.
+function* addressMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
+  const re = sticky(pattern);
+  const n = text.length;
+  let p = 0;
+  while (p < n) {
+    const c = text.charCodeAt(p);
+    if (!isDigit(c) || (p > 0 && isWordChar(text.charCodeAt(p - 1)))) {
+      p += 1;
+      continue;
+    }
+    let base = p;
+    while (base < n && isDigit(text.charCodeAt(base))) base += 1;
+    const digits = base - p;
+    let runEnd = base;
+    while (runEnd < n && SPACE_CHAR.test(text[runEnd] ?? '')) runEnd += 1;
+    if (digits > 5 || runEnd === base) {
+      p = base;
+      continue;
+    }
+    let bodyEnd = runEnd;
+    while (bodyEnd < n && bodyEnd - runEnd < 80 && ADDRESS_BODY_CHAR.test(text[bodyEnd] ?? '')) {
+      bodyEnd += 1;
+    }
+    // Postcode positions q with q - base in [7, space run + 80], within the body characters;
+    // inside the space run no postcode can start, so only q >= runEnd is tried.
+    const lowest = Math.max(base + 7, runEnd);
+    let found = -1;
+    for (let q = bodyEnd; q >= lowest; q -= 1) {
+      POSTCODE_AT.lastIndex = q;
+      if (POSTCODE_AT.test(text)) {
+        found = q;
+        break;
+      }
+    }
+    if (found < 0) {
+      p = base;
+      continue;
+    }
+    re.lastIndex = p;
+    const m = re.exec(text);
+    if (!m) {
+      p = base;
+      continue;
+    }
+    p += m[0].length;
+    yield m;
+  }
+}
+
+const sameRegex = (a: RegExp, b: RegExp): boolean =>
+  a.source === b.source && a.flags.replace(/[gy]/g, '') === b.flags.replace(/[gy]/g, '');
+
+function matcherFor(pattern: RegExp): Matcher {
+  if (sameRegex(pattern, EMAIL_PATTERN)) return emailMatches;
+  if (sameRegex(pattern, ADDRESS_PATTERN)) return addressMatches;
+  return plainMatches;
+}
+
+/** Every match of `pattern` in order, exactly as a global walk of the pattern finds them. */
+export function allMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
+  return matcherFor(pattern)(str(text), pattern);
+}
+
+/**
+ * Up to `limit` distinct matches (or captures of `group`), trimmed and with white space
+ * collapsed; a repeat that differs only in case is skipped.
+ */
+export function firstMatches(text: string, pattern: RegExp, limit: number, group = 0): string[] {
+  const out: string[] = [];
+  if (!(limit > 0)) return out;
+  const seen = new Set<string>();
+  for (const m of allMatches(text, pattern)) {
+    const value = collapseSpace((m[group] ?? '').trim());
+    if (value === '') continue;
+    const key = value.toLowerCase();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(value);
+    if (out.length >= limit) break;
+  }
+  return out;
+}
+
+export function looksLikePhoneNumber(text: string): boolean {
+  const s = str(text);
+  if (ISO_DATE_ONLY_PATTERN.test(s.trim())) return false;
+  const digits = s.replace(/\D/g, '');
+  return digits.length >= 10 && digits.length <= 15 && !YEAR_LIKE_DIGITS_PATTERN.test(digits);
+}
+
+export function emptyMetadataValue(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  if (typeof value === 'number') return value === 0;
+  if (Array.isArray(value)) return value.length === 0;
+  return false;
+}
+
+export function detectedMetadata(text: string): DetectedMetadata {
+  const t = str(text);
+  const references = firstMatches(t, REFERENCE_PATTERN, 4);
+  const out: DetectedMetadata = {};
+  const put = <K extends keyof DetectedMetadata>(key: K, value: DetectedMetadata[K]) => {
+    if (!emptyMetadataValue(value)) out[key] = value;
+  };
+  put('detectedReference', references[0] ?? '');
+  put('detectedReferences', references);
+  put('detectedEmails', firstMatches(t, EMAIL_PATTERN, 4));
+  put('detectedPhones', firstMatches(t, PHONE_PATTERN, 8).filter(looksLikePhoneNumber).slice(0, 4));
+  put('detectedUrls', firstMatches(t, URL_PATTERN, 4));
+  put('detectedNames', firstMatches(t, NAME_PATTERN, 3, 1));
+  put('detectedAddresses', firstMatches(t, ADDRESS_PATTERN, 3));
+  return out;
+}
