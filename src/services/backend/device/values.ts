@@ -1,0 +1,130 @@
+// How document values are kept in IndexedDB. Structured cloning drops class prototypes and
+// refuses symbols, so our Timestamp is stored as a bigint of microseconds since the epoch (no
+// document value can be a bigint, so nothing else reads back as a time) and the server marker
+// becomes the commit time. The device store refuses exactly what Cloud Firestore refuses, so a
+// write that works here also works on the Firebase backend.
+import { Timestamp } from '../timestamp';
+import { BackendError, SERVER_TIMESTAMP } from '../types';
+
+export type StoredValue =
+  string | number | boolean | null | bigint | StoredValue[] | { [key: string]: StoredValue };
+
+export type StoredData = Record<string, StoredValue>;
+
+const MICROS_PER_SECOND = 1_000_000n;
+
+function invalid(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Microseconds since the epoch, rounded down as the store keeps them. */
+export function timestampToStored(ts: Timestamp): bigint {
+  return BigInt(ts.seconds) * MICROS_PER_SECOND + BigInt(Math.floor(ts.nanoseconds / 1000));
+}
+
+export function storedToTimestamp(micros: bigint): Timestamp {
+  let seconds = micros / MICROS_PER_SECOND;
+  let rest = micros % MICROS_PER_SECOND;
+  if (rest < 0n) {
+    rest += MICROS_PER_SECOND;
+    seconds -= 1n;
+  }
+  return new Timestamp(Number(seconds), Number(rest) * 1000);
+}
+
+function encodeValue(value: unknown, at: string, commitTime: bigint, inList: boolean): StoredValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value;
+  if (value === SERVER_TIMESTAMP) {
+    if (inList) throw invalid(`The server time marker cannot be used inside a list (${at}).`);
+    return commitTime;
+  }
+  if (value instanceof Timestamp) return timestampToStored(value);
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw invalid(`Invalid date at ${at}.`);
+    return timestampToStored(Timestamp.fromDate(value));
+  }
+  if (Array.isArray(value)) {
+    if (inList) throw invalid(`Lists cannot hold lists directly (${at}).`);
+    return value.map((item, i) => encodeValue(item, `${at}[${i}]`, commitTime, true));
+  }
+  if (typeof value === 'object' && isPlainObject(value)) {
+    return encodeMap(value, at, commitTime);
+  }
+  throw invalid(`Unsupported value at ${at}: ${value === undefined ? 'undefined' : typeof value}.`);
+}
+
+function encodeMap(map: Record<string, unknown>, at: string, commitTime: bigint): StoredData {
+  const out: StoredData = {};
+  for (const [key, item] of Object.entries(map)) {
+    if (key === '') throw invalid(`Empty field name in ${at || 'the document'}.`);
+    out[key] = encodeValue(item, at ? `${at}.${key}` : key, commitTime, false);
+  }
+  return out;
+}
+
+/** The stored form of written data; the server marker takes `commitTime`. */
+export function encodeData(
+  data: Readonly<Record<string, unknown>>,
+  commitTime: bigint,
+): StoredData {
+  if (data === null || typeof data !== 'object' || Array.isArray(data) || !isPlainObject(data)) {
+    throw invalid('Document data must be a map.');
+  }
+  return encodeMap(data, '', commitTime);
+}
+
+function decodeValue(value: StoredValue): unknown {
+  if (typeof value === 'bigint') return storedToTimestamp(value);
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (value !== null && typeof value === 'object') return decodeData(value);
+  return value;
+}
+
+export function decodeData(data: StoredData): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) out[key] = decodeValue(value);
+  return out;
+}
+
+function isStoredMap(value: StoredValue | undefined): value is { [key: string]: StoredValue } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A write with merge, as Cloud Firestore does it: maps merge key by key at every depth
+ * (an empty map is written as it is); any other value replaces the stored one.
+ */
+export function mergeData(stored: StoredData, written: StoredData): StoredData {
+  const out: StoredData = { ...stored };
+  for (const [key, value] of Object.entries(written)) {
+    const before = out[key];
+    out[key] =
+      isStoredMap(value) && isStoredMap(before) && Object.keys(value).length > 0
+        ? mergeData(before, value)
+        : value;
+  }
+  return out;
+}
+
+/** A field by dotted path ("metadata.kind"), or undefined when any step is missing. */
+export function fieldAt(data: StoredData, path: string): StoredValue | undefined {
+  let current: StoredValue | undefined = data;
+  for (const part of path.split('.')) {
+    if (!isStoredMap(current)) return undefined;
+    current = current[part];
+  }
+  return current;
+}
+
+export function sameFilterValue(stored: StoredValue | undefined, wanted: unknown): boolean {
+  if (typeof stored === 'number' && typeof wanted === 'number') {
+    return stored === wanted || (Number.isNaN(stored) && Number.isNaN(wanted));
+  }
+  return stored === wanted;
+}

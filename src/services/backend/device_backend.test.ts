@@ -1,0 +1,149 @@
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  CONTRACT_PASSWORD,
+  describeBackendContract,
+  recordWatch,
+  signUp,
+  uniqueEmail,
+  waitUntil,
+} from './contract_suite';
+import { createDeviceBackend, type DeviceBackend } from './device_backend';
+import type { StoredAccount } from './device/database';
+import { PASSWORD_ITERATIONS } from './device/passwords';
+import { BackendError } from './types';
+
+const opened: DeviceBackend[] = [];
+
+function freshBackend(databaseName = `test-${crypto.randomUUID()}`): DeviceBackend {
+  const backend = createDeviceBackend({ databaseName });
+  opened.push(backend);
+  return backend;
+}
+
+afterEach(() => {
+  for (const backend of opened.splice(0)) backend.close();
+});
+
+describeBackendContract('device store (fake-indexeddb)', () => freshBackend(), {
+  singleCredentialCode: true,
+});
+
+describe('device store', () => {
+  it('starts once, then reports that it was already started', async () => {
+    const backend = freshBackend();
+    expect(await backend.start()).toEqual({ alreadyStarted: false });
+    expect(await backend.start()).toEqual({ alreadyStarted: true });
+  });
+
+  it('fails to start when IndexedDB cannot be opened', async () => {
+    const refusing = {
+      open() {
+        throw new DOMException(
+          'The user denied permission to access the database.',
+          'SecurityError',
+        );
+      },
+    } as unknown as IDBFactory;
+    const backend = createDeviceBackend({ databaseName: 'refused', indexedDB: refusing });
+    const error = await backend.start().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackendError);
+    expect((error as BackendError).code).toBe('unavailable');
+    // A failed start is not a start: a later call tries again and fails again.
+    await expect(backend.start()).rejects.toBeInstanceOf(BackendError);
+  });
+
+  it('keeps only a salted PBKDF2 hash of the password', async () => {
+    const name = `test-${crypto.randomUUID()}`;
+    const backend = freshBackend(name);
+    await backend.start();
+    await backend.createUserWithEmail(uniqueEmail(), CONTRACT_PASSWORD);
+    await backend.signOut();
+    await backend.createUserWithEmail(uniqueEmail(), CONTRACT_PASSWORD);
+
+    const raw = new Dexie(name);
+    await raw.open();
+    const accounts = (await raw.table('accounts').toArray()) as StoredAccount[];
+    raw.close();
+    expect(accounts).toHaveLength(2);
+    const [a, b] = accounts as [StoredAccount, StoredAccount];
+    expect(
+      JSON.stringify(accounts, (_k, v: unknown) => (v instanceof Uint8Array ? [...v] : v)),
+    ).not.toContain(CONTRACT_PASSWORD);
+    for (const account of accounts) {
+      expect(account.salt).toHaveLength(16);
+      expect(account.hash).toHaveLength(32);
+      expect(account.iterations).toBeGreaterThanOrEqual(PASSWORD_ITERATIONS);
+    }
+    expect([...a.salt]).not.toEqual([...b.salt]);
+    expect([...a.hash]).not.toEqual([...b.hash]);
+  });
+
+  it('keeps the signed-in user for the next backend on the same store', async () => {
+    const name = `test-${crypto.randomUUID()}`;
+    const first = freshBackend(name);
+    await first.start();
+    const user = await signUp(first);
+
+    const reloaded = freshBackend(name);
+    await reloaded.start();
+    expect(reloaded.currentUser()?.uid).toBe(user.uid);
+    const seen: (string | null)[] = [];
+    reloaded.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    await waitUntil(() => expect(seen).toEqual([user.uid]));
+
+    // A sign-out through the other instance reaches this one's stream and live queries.
+    const watch = recordWatch(reloaded, 'cases', { field: 'userId', value: user.uid });
+    await waitUntil(() => expect(watch.latest()).toEqual([]));
+    await first.add('cases', { userId: user.uid, title: 'From the other instance' });
+    await waitUntil(() => expect(watch.latest()).toHaveLength(1));
+    await first.signOut();
+    await waitUntil(() => expect(seen).toEqual([user.uid, null]));
+    expect(reloaded.currentUser()).toBeNull();
+    await waitUntil(() => expect(watch.errors).toHaveLength(1));
+    watch.stop();
+  });
+
+  it('refuses malformed paths and limits as invalid arguments', async () => {
+    const backend = freshBackend();
+    await backend.start();
+    const me = await signUp(backend);
+    const attempts: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
+      ['document path as collection', () => backend.add('users/x', {})],
+      ['empty segment', () => backend.get('users//devices', 'a')],
+      ['empty id', () => backend.get('cases', '')],
+      ['id with a slash', () => backend.setMerge('cases', 'a/b', { userId: me.uid })],
+      ['zero limit', () => backend.query('cases', [{ field: 'userId', value: me.uid }], 0)],
+      ['empty field', () => backend.query('cases', [{ field: '', value: 1 }], 1)],
+    ];
+    for (const [label, attempt] of attempts) {
+      const code = await attempt().then(
+        () => 'allowed',
+        (e: unknown) => (e instanceof BackendError ? e.code : String(e)),
+      );
+      expect(code, label).toBe('invalid-argument');
+    }
+  });
+
+  it('says Google sign-in is not available here', async () => {
+    const backend = freshBackend();
+    await backend.start();
+    const error = await backend.signInWithGoogleIdToken('id-token').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackendError);
+    expect((error as BackendError).code).toBe('operation-not-allowed');
+  });
+
+  it('lets only one of two simultaneous sign-ups take an e-mail', async () => {
+    const name = `test-${crypto.randomUUID()}`;
+    const [a, b] = [freshBackend(name), freshBackend(name)];
+    await Promise.all([a.start(), b.start()]);
+    const email = uniqueEmail();
+    const results = await Promise.allSettled([
+      a.createUserWithEmail(email, CONTRACT_PASSWORD),
+      b.createUserWithEmail(email, CONTRACT_PASSWORD),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const rejected = results.find((r) => r.status === 'rejected');
+    expect((rejected?.reason as BackendError).code).toBe('email-already-in-use');
+  });
+});
