@@ -2,8 +2,38 @@ import { AppConfig, AppConfigException } from '../config/app_config';
 import { http } from '../platform/http';
 import { StateError } from '../utils/app_exceptions';
 import { logger } from '../utils/logger';
+import { AiUploadAnalysis } from '../models/ai_upload_analysis';
+import { GeminiCaptureSuggestion } from '../models/gemini_capture_suggestion';
+import { ParkingTicketDetails } from '../models/parking_ticket_details';
+import { SmartCaptureTask } from '../models/smart_capture_task';
+import { bytesToBase64 } from '../utils/base64';
+import { prepareImageForExtraction } from './image_extraction_preparer';
+import {
+  ORGANIZE_CAPTURE_SYSTEM,
+  PARKING_CHALLENGE_SYSTEM,
+  PARKING_TICKET_SYSTEM,
+  SMART_CAPTURE_SYSTEM,
+  UPLOAD_FILE_SYSTEM,
+  UPLOAD_TEXT_SYSTEM,
+  organizeCapturePrompt,
+  parkingChallengePrompt,
+  parkingTicketPrompt,
+  smartCapturePrompt,
+  uploadFilePrompt,
+  uploadTextPrompt,
+} from './model_prompts';
+import {
+  LIFE_AREAS,
+  ModelReplyFormatError,
+  decodeJsonObject,
+  limitText,
+  parkingTicketFromReply,
+  parseDate,
+  smartCaptureTasksFromReply,
+  todayText,
+  uploadAnalysisFromReply,
+} from './model_reply';
 import { modelTimeLimits } from './model_time_limits';
-import { ModelReplyFormatError } from './model_reply';
 
 /** One piece of a Gemini request: a text, or bytes with their MIME type. */
 export type GeminiContentPart =
@@ -20,6 +50,18 @@ function asObject(value: unknown): Record<string, unknown> | null {
 
 function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
+}
+
+function inlineData(mimeType: string, bytes: Uint8Array): GeminiContentPart {
+  return { inline_data: { mime_type: mimeType, data: bytesToBase64(bytes) } };
+}
+
+/** A present, non-null value as text; otherwise the current value. */
+function presentText(value: unknown, current: string): string {
+  if (value === undefined || value === null) return current;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 function messageForStatus(status: number): string {
@@ -85,5 +127,83 @@ export class GeminiService {
       .trim();
     if (text === '') throw new StateError('Gemini returned an empty response.');
     return text;
+  }
+
+  async smartCaptureTasks(text: string): Promise<SmartCaptureTask[]> {
+    const reply = await this.generateText(
+      smartCapturePrompt(text, todayText(), 6),
+      SMART_CAPTURE_SYSTEM,
+    );
+    return smartCaptureTasksFromReply(reply);
+  }
+
+  async organizeCapture(
+    lifeArea: string,
+    priority: string,
+    description: string,
+    title: string,
+  ): Promise<GeminiCaptureSuggestion> {
+    const reply = await this.generateText(
+      organizeCapturePrompt(todayText(), lifeArea, priority, description, title),
+      ORGANIZE_CAPTURE_SYSTEM,
+    );
+    const d = decodeJsonObject(reply);
+    const modelLifeArea = presentText(d.lifeArea, lifeArea);
+    return new GeminiCaptureSuggestion({
+      // A blank title or description from the model stays blank here.
+      title: presentText(d.title, title).trim(),
+      description: presentText(d.description, description).trim(),
+      lifeArea: (LIFE_AREAS as readonly string[]).includes(modelLifeArea)
+        ? modelLifeArea
+        : lifeArea,
+      priority: presentText(d.priority, priority) === 'important' ? 'important' : 'normal',
+      dueDate: parseDate(d.dueDateIso),
+    });
+  }
+
+  /** A PDF goes as it is; any other kind as a prepared image. */
+  async analyzeUploadFile(file: Blob, fileName: string, kind: string): Promise<AiUploadAnalysis> {
+    if (!AppConfig.isGeminiConfigured) throw new AppConfigException(['GEMINI_API_KEY']);
+    let part: GeminiContentPart;
+    if (kind === 'pdf') {
+      part = inlineData('application/pdf', new Uint8Array(await file.arrayBuffer()));
+    } else {
+      const prepared = await prepareImageForExtraction(file);
+      part = inlineData(prepared.mimeType, prepared.bytes);
+    }
+    const reply = await this._generateFromParts(
+      [{ text: uploadFilePrompt(todayText(), fileName) }, part],
+      UPLOAD_FILE_SYSTEM,
+      1600,
+    );
+    return uploadAnalysisFromReply(reply, fileName);
+  }
+
+  async analyzeUploadText(text: string, fileName: string): Promise<AiUploadAnalysis> {
+    const reply = await this.generateText(
+      uploadTextPrompt(todayText(), fileName, limitText(text)),
+      UPLOAD_TEXT_SYSTEM,
+    );
+    return uploadAnalysisFromReply(reply, fileName);
+  }
+
+  async analyzeParkingTicketImage(file: Blob): Promise<ParkingTicketDetails> {
+    if (!AppConfig.isGeminiConfigured) throw new AppConfigException(['GEMINI_API_KEY']);
+    const prepared = await prepareImageForExtraction(file);
+    const reply = await this._generateFromParts(
+      [{ text: parkingTicketPrompt(todayText()) }, inlineData(prepared.mimeType, prepared.bytes)],
+      PARKING_TICKET_SYSTEM,
+      1400,
+    );
+    return parkingTicketFromReply(reply);
+  }
+
+  /** The model's letter, as it wrote it. */
+  draftParkingChallenge(details: ParkingTicketDetails, userName: string): Promise<string> {
+    const name = userName.trim() || 'not available';
+    return this.generateText(
+      parkingChallengePrompt(name, details.toDisplayText()),
+      PARKING_CHALLENGE_SYSTEM,
+    );
   }
 }

@@ -1,4 +1,7 @@
 // Reply helpers and normalisers shared by the Gemini and Groq clients.
+import { AiUploadAnalysis } from '../models/ai_upload_analysis';
+import { ParkingTicketDetails } from '../models/parking_ticket_details';
+import { SmartCaptureTask } from '../models/smart_capture_task';
 import { localIsoDate, parseIsoDate } from '../utils/dates';
 
 export const LIFE_AREAS = Object.freeze([
@@ -84,10 +87,13 @@ export function limitText(text: string): string {
   return trimmed.length > DOCUMENT_TEXT_LIMIT ? trimmed.slice(0, DOCUMENT_TEXT_LIMIT) : trimmed;
 }
 
-/** The trimmed, non-empty texts of a JSON list; none when the value is not a list. */
-export function textList(value: unknown): string[] {
+/** The non-blank texts of a JSON list (trimmed when asked); none when it is not a list. */
+export function textList(value: unknown, trim = true): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((item) => stringValue(item)).filter((item) => item !== '');
+  return value
+    .map((item) => textForm(item))
+    .filter((item) => item.trim() !== '')
+    .map((item) => (trim ? item.trim() : item));
 }
 
 export function normalizeSmartStatus(text: string): string {
@@ -120,4 +126,79 @@ export function normalizeLifeArea(text: string): string {
   if (lower.includes('property') || lower.includes('home')) return 'Property';
   if (lower.includes('family')) return 'Family';
   return 'Personal';
+}
+
+export const MAX_SMART_CAPTURE_TASKS = 8;
+
+/** The tasks of a smart capture reply: at most eight, none without a title. */
+export function smartCaptureTasksFromReply(reply: string): SmartCaptureTask[] {
+  const decoded = decodeJsonObject(reply);
+  const items = Array.isArray(decoded.tasks) ? decoded.tasks : [];
+  const tasks: SmartCaptureTask[] = [];
+  for (const item of items) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+    const task = item as Record<string, unknown>;
+    const steps = task.actionSteps ?? task.steps;
+    const summary = stringValue(task.summary);
+    const title = stringValue(task.title) || summary;
+    if (title.trim() === '') continue;
+    tasks.push(
+      new SmartCaptureTask({
+        title,
+        summary,
+        lifeArea: normalizeLifeArea(stringValue(task.category)),
+        priority: normalizePriority(stringValue(task.priority)),
+        status: normalizeSmartStatus(stringValue(task.status)),
+        deadlineDate: parseDate(task.deadlineDateIso),
+        reminderDate: parseDate(task.reminderDateIso),
+        amount: stringValue(task.amount),
+        actionSteps: textList(steps),
+      }),
+    );
+    if (tasks.length === MAX_SMART_CAPTURE_TASKS) break;
+  }
+  return tasks;
+}
+
+/** The case proposed for an upload; the file name stands in for a missing title. */
+export function uploadAnalysisFromReply(reply: string, fileName: string): AiUploadAnalysis {
+  const decoded = decodeJsonObject(reply);
+  return new AiUploadAnalysis({
+    title: stringValue(decoded.title) || fileName,
+    summary: stringValue(decoded.summary),
+    deadlineDate: parseDate(decoded.deadlineDateIso),
+    amount: stringValue(decoded.amount),
+    priority: normalizePriority(stringValue(decoded.priority)),
+    actionSteps: textList(decoded.actionSteps, false),
+  });
+}
+
+/** The fields of a ticket reply; only the JSON value true marks it as a ticket. */
+export function parkingTicketFromReply(reply: string): ParkingTicketDetails {
+  const d = decodeJsonObject(reply);
+  return new ParkingTicketDetails({
+    isParkingTicket: d.isParkingTicket === true,
+    summary: stringValue(d.summary),
+    issuer: stringValue(d.issuer),
+    ticketNumber: stringValue(d.ticketNumber),
+    vehicleRegistration: stringValue(d.vehicleRegistration),
+    vehicleMake: stringValue(d.vehicleMake),
+    vehicleColour: stringValue(d.vehicleColour),
+    location: stringValue(d.location),
+    issueDate: parseDate(d.issueDateIso),
+    issueTime: stringValue(d.issueTime),
+    contraventionDate: parseDate(d.contraventionDateIso),
+    contraventionTime: stringValue(d.contraventionTime),
+    deadlineDate: parseDate(d.deadlineDateIso),
+    contraventionCode: stringValue(d.contraventionCode),
+    contraventionDescription: stringValue(d.contraventionDescription),
+    officerId: stringValue(d.officerId),
+    amountDue: stringValue(d.amountDue),
+    discountedAmount: stringValue(d.discountedAmount),
+    paymentUrl: stringValue(d.paymentUrl),
+    challengeUrl: stringValue(d.challengeUrl),
+    paymentInstructions: stringValue(d.paymentInstructions),
+    challengeInstructions: stringValue(d.challengeInstructions),
+    confidence: stringValue(d.confidence),
+  });
 }
