@@ -1,13 +1,69 @@
-import { FirebaseService } from './services/firebase_service';
-import { AppConfig } from './config/app_config';
+import { Suspense, useEffect } from 'react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app_theme.css';
+import './theme/components.css';
+import { fadePageTransition } from './theme/app_motion';
+import { TarnbyThemeProvider, applySystemThemeNow } from './theme/tarnby_theme_context';
+import { AppEntry } from './screens/app_entry';
+import { fullScreenRoutes } from './screens/full_screen_routes';
+import { Routes, useNavigationBinding } from './screens/navigation';
+import { LoadingView } from './widgets/loading_view';
 
-/** The app root. */
-export function MyApp() {
-  const ready = AppConfig.startupValidation.isValid && FirebaseService.instance.isReady;
+export const APP_TITLE = 'Mirelda';
+export const APP_LOCALE = 'en-US';
+
+setupIonicReact({ mode: 'md', navAnimation: fadePageTransition });
+if (typeof document !== 'undefined') applySystemThemeNow();
+
+function NavigationBinding() {
+  useNavigationBinding();
+  return null;
+}
+
+function FullScreenFallback() {
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Mirelda</h1>
-      <p>{ready ? 'Ready.' : 'App setup needed'}</p>
-    </main>
+    <IonPage>
+      <div style={{ padding: '14px 18px' }}>
+        <LoadingView />
+      </div>
+    </IonPage>
+  );
+}
+
+/** The app root: theme, locale, router and the entry gate as the start page. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+  return (
+    <IonApp>
+      <TarnbyThemeProvider>
+        <IonReactRouter>
+          <NavigationBinding />
+          <IonRouterOutlet animated>
+            <Route path={Routes.root} element={<AppEntry />} />
+            {fullScreenRoutes.map(({ path, component: Screen }) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Suspense fallback={<FullScreenFallback />}>
+                    <Screen />
+                  </Suspense>
+                }
+              />
+            ))}
+            <Route path="*" element={<Navigate to={Routes.root} replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </TarnbyThemeProvider>
+    </IonApp>
   );
 }

@@ -1,0 +1,120 @@
+// The signed-in shell: four tabs kept alive side by side behind a floating tab bar.
+import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { LARGE_TEXT_SCALE, useIsLandscape, useTextScale } from '../theme/layout_metrics';
+import { LoadingView } from '../widgets/loading_view';
+import { HomeScreen } from './home_screen';
+import { TAB_ICONS } from './tab_icons';
+import '../theme/components.css';
+
+// Only the Assistant tab is on the first paint; the others load right after it.
+const CasesListScreen = lazy(() =>
+  import('./cases_list_screen').then((m) => ({ default: m.CasesListScreen })),
+);
+const RemindersScreen = lazy(() =>
+  import('./reminders_screen').then((m) => ({ default: m.RemindersScreen })),
+);
+const NotificationsScreen = lazy(() =>
+  import('./notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+);
+
+export interface ShellTab {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly content: ReactNode;
+}
+
+/** Only the selected tab's label shows in landscape or with text above 1.25×. */
+export function useCompactTabLabels(): boolean {
+  const landscape = useIsLandscape();
+  const scale = useTextScale();
+  return landscape || scale > LARGE_TEXT_SCALE;
+}
+
+function TabFallback() {
+  return (
+    <div style={{ padding: '14px 18px' }}>
+      <LoadingView />
+    </div>
+  );
+}
+
+/** The tab layout itself: every tab stays mounted; only the selected one is visible. */
+export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const compact = useCompactTabLabels();
+  return (
+    <div className="tarnby-shell" data-testid="app-shell">
+      {tabs.map((tab, i) => (
+        <div
+          key={tab.label}
+          className="tarnby-tab-layer"
+          data-active={i === selectedIndex ? 'true' : 'false'}
+          aria-hidden={i === selectedIndex ? undefined : true}
+          inert={i !== selectedIndex}
+          role="tabpanel"
+          aria-label={tab.label}
+        >
+          <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+        </div>
+      ))}
+      <nav className="tarnby-tabbar" role="tablist" aria-label="Main">
+        {tabs.map((tab, i) => {
+          const selected = i === selectedIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              className="tarnby-tab"
+              aria-selected={selected}
+              aria-label={tab.label}
+              onClick={() => setSelectedIndex(i)}
+            >
+              <span className="tarnby-tab-indicator">
+                <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+              </span>
+              {(selected || !compact) && (
+                <span className="tarnby-tab-label" aria-hidden="true">
+                  {tab.label}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+export function AppShell() {
+  const [tasksFilter] = useState('todo');
+  const tabs: ShellTab[] = [
+    {
+      label: 'Assistant',
+      icon: TAB_ICONS.assistant.icon,
+      selectedIcon: TAB_ICONS.assistant.selected,
+      content: <HomeScreen />,
+    },
+    {
+      label: 'Tasks',
+      icon: TAB_ICONS.tasks.icon,
+      selectedIcon: TAB_ICONS.tasks.selected,
+      content: <CasesListScreen filter={tasksFilter} />,
+    },
+    {
+      label: 'Reminders',
+      icon: TAB_ICONS.reminders.icon,
+      selectedIcon: TAB_ICONS.reminders.selected,
+      content: <RemindersScreen />,
+    },
+    {
+      label: 'Alerts',
+      icon: TAB_ICONS.alerts.icon,
+      selectedIcon: TAB_ICONS.alerts.selected,
+      content: <NotificationsScreen />,
+    },
+  ];
+  return <TabbedShell tabs={tabs} />;
+}

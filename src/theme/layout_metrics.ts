@@ -1,0 +1,50 @@
+// What the layout rules depend on: an element's own width, the text scale chosen by the user
+// (the root font size against the default 16 px) and the orientation.
+import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+
+export function currentTextScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+const subscribeResize = (onChange: () => void) => {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+};
+
+export function useTextScale(): number {
+  return useSyncExternalStore(subscribeResize, currentTextScale, () => 1);
+}
+
+const LANDSCAPE = '(orientation: landscape)';
+const subscribeOrientation = (onChange: () => void) => {
+  const query = matchMedia(LANDSCAPE);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+};
+
+export function useIsLandscape(): boolean {
+  return useSyncExternalStore(
+    subscribeOrientation,
+    () => matchMedia(LANDSCAPE).matches,
+    () => false,
+  );
+}
+
+/** The element's border-box width, measured before paint and on every resize. */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/** Large text as the layout rules count it. */
+export const LARGE_TEXT_SCALE = 1.25;

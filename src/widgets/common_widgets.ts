@@ -1,0 +1,28 @@
+// Every shared component in one import.
+export { AppLogo } from './app_logo';
+export { AppPage, DEFAULT_PAGE_PADDING, type PagePadding } from './app_page';
+export { showAppSnackBar, type SnackBarKind } from './app_snack_bar';
+export { AppTextField } from './app_text_field';
+export { CaseCard, caseDatePillText } from './case_card';
+export { ContextHintCard } from './context_hint_card';
+export { copyTextToClipboard } from './copy_text_to_clipboard';
+export { EmptyStateView } from './empty_state_view';
+export { ErrorStateView } from './error_state_view';
+export { IconActionButton } from './icon_action_button';
+export { InfoRow } from './info_row';
+export { LoadingView } from './loading_view';
+export { MetaPill } from './meta_pill';
+export { MotionFadeIn } from './motion_fade_in';
+export { OutlinedActionButton } from './outlined_action_button';
+export { PageHero } from './page_hero';
+export { PressableScale } from './pressable_scale';
+export { PrimaryActionButton } from './primary_action_button';
+export { ResponsiveGrid, responsiveGridColumns } from './responsive_grid';
+export { SectionCard } from './section_card';
+export { SectionHeader } from './section_header';
+export { SkeletonLoader } from './skeleton_loader';
+export { SoftIcon } from './soft_icon';
+export { StatusChip } from './status_chip';
+export { TextActionButton } from './text_action_button';
+export { TopBrandBar } from './top_brand_bar';
+export { showVekScaleDialog } from './vek_scale_dialog';
