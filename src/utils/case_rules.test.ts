@@ -48,6 +48,7 @@ describe('canonical values for writing', () => {
     ['resolved', 'resolved'],
     ['done', 'new'],
     ['', 'new'],
+    [null, 'new'],
   ])('status %j gives %s', (text, expected) => {
     expect(canonicalStatus(text)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 // What is resolved, waiting, urgent, overdue, due or stale, how loudly an open case asks for a
 // follow-up, how a case is labelled and how its dates are written. Pure functions over one
-// case and the local calendar date of "now" (the clock when no `now` is given); they keep no
-// state of their own and never throw. Every screen and prompt that speaks of urgency uses
+// case and the local calendar date of "now" (the clock when no `now` is given); their only
+// memory is a memo of the last day and case asked about, and they never throw. Every screen and prompt that speaks of urgency uses
 // them, so a case reads the same everywhere.
 import {
   CASE_STATUSES,
@@ -55,10 +55,14 @@ function today(now: Date | undefined): number {
 const STATUS_SET: ReadonlySet<string> = new Set(CASE_STATUSES);
 const LIFE_AREA_SET: ReadonlySet<string> = new Set(LIFE_AREAS);
 
+// Callers pass text, but values from model replies may be anything; never throw on them.
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+
 /** Trimmed and lower-cased; "pending" and unknown values are "new". */
 export function canonicalStatus(text: string | null | undefined): CaseStatus {
-  if (text && STATUS_SET.has(text)) return text as CaseStatus;
-  const s = (text ?? '').trim().toLowerCase();
+  if (typeof text === 'string' && STATUS_SET.has(text)) return text as CaseStatus;
+  const s = asText(text).trim().toLowerCase();
   return STATUS_SET.has(s) ? (s as CaseStatus) : 'new';
 }
 
@@ -86,8 +90,8 @@ const LIFE_AREA_BY_LOWER: ReadonlyMap<string, LifeArea> = new Map(
 
 /** One of the seven life areas: an exact name ignoring case, else the first keyword rule. */
 export function canonicalLifeArea(text: string | null | undefined): LifeArea {
-  if (text && LIFE_AREA_SET.has(text)) return text as LifeArea;
-  const trimmed = (text ?? '').trim();
+  if (typeof text === 'string' && LIFE_AREA_SET.has(text)) return text as LifeArea;
+  const trimmed = asText(text).trim();
   if (trimmed === '') return 'Personal';
   const lower = trimmed.toLowerCase();
   const exact = LIFE_AREA_BY_LOWER.get(lower);
@@ -333,7 +337,7 @@ const DEADLINE_WORDS =
 
 /** The text looks deadline-bound, so a case made from it should be asked for a due date. */
 export function needsDueDateConfirmation(text: string | null | undefined): boolean {
-  return text ? DEADLINE_WORDS.test(text) : false;
+  return DEADLINE_WORDS.test(asText(text));
 }
 
 // ---- dates ----
