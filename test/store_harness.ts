@@ -68,3 +68,21 @@ export async function startStore(options: HarnessOptions = {}): Promise<StoreHar
     },
   };
 }
+
+/** The same backend with some operations replaced; everything else goes to `backend`. */
+export function wrapBackend(
+  backend: CloudBackend,
+  overrides: Partial<{ -readonly [K in keyof CloudBackend]: CloudBackend[K] }>,
+): CloudBackend {
+  return new Proxy(backend, {
+    get(target, prop, _receiver) {
+      if (Object.prototype.hasOwnProperty.call(overrides, prop)) {
+        return overrides[prop as keyof CloudBackend];
+      }
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === 'function'
+        ? (value as (...a: unknown[]) => unknown).bind(target)
+        : value;
+    },
+  });
+}
