@@ -16,15 +16,37 @@ function javaMajorVersion() {
   return major === 1 ? Number(match[2]) : major;
 }
 
+const quiet = {
+  ...process.env,
+  // No update checks or notices: CI and developers may have no internet beyond npm.
+  FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+  NO_UPDATE_NOTIFIER: '1',
+};
+
+/** The Firestore emulator is a download of its own; a cached copy makes this a no-op. */
+function firestoreEmulatorReady() {
+  const setup = spawnSync('npx', ['firebase-tools', 'setup:emulators:firestore'], {
+    stdio: 'inherit',
+    env: quiet,
+  });
+  return !setup.error && setup.status === 0;
+}
+
 const java = javaMajorVersion();
 const emulators = ['auth'];
-if (java !== null && java >= 21) emulators.push('firestore');
-else {
+if (java === null || java < 21) {
   console.log(
     `Firestore emulator left out: it needs Java 21 or newer (found ${
       java === null ? 'no Java' : `Java ${java}`
     }). Document and rules tests will be skipped.`,
   );
+} else if (!firestoreEmulatorReady()) {
+  console.log(
+    'Firestore emulator left out: it could not be set up (it is downloaded on first use). ' +
+      'Document and rules tests will be skipped.',
+  );
+} else {
+  emulators.push('firestore');
 }
 
 mkdirSync('test-results', { recursive: true });
@@ -44,12 +66,7 @@ console.log(`Running: npx ${args.slice(0, -1).join(' ')} "${inner}"`);
 
 const result = spawnSync('npx', args, {
   stdio: 'inherit',
-  env: {
-    ...process.env,
-    // No update checks or notices: CI and developers may have no internet beyond npm.
-    FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-    NO_UPDATE_NOTIFIER: '1',
-  },
+  env: quiet,
 });
 
 if (result.error) {
