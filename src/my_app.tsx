@@ -28,11 +28,9 @@ function NavigationBinding() {
 
 function FullScreenFallback() {
   return (
-    <IonPage>
-      <div style={{ padding: '14px 18px' }}>
-        <LoadingView />
-      </div>
-    </IonPage>
+    <div style={{ padding: '14px 18px' }}>
+      <LoadingView />
+    </div>
   );
 }
 
@@ -54,9 +52,13 @@ export function MyApp() {
                 key={path}
                 path={path}
                 element={
-                  <Suspense fallback={<FullScreenFallback />}>
-                    <Screen />
-                  </Suspense>
+                  // The page stays the same element while the screen loads, so the
+                  // transition runs on it.
+                  <IonPage>
+                    <Suspense fallback={<FullScreenFallback />}>
+                      <Screen />
+                    </Suspense>
+                  </IonPage>
                 }
               />
             ))}

@@ -1,28 +1,150 @@
-import { checkboxOutline, fileTrayOutline } from 'ionicons/icons';
-import { AppPage } from '../widgets/app_page';
+// The Tasks tab: the user's cases, live, narrowed by a quick filter, a life area and a
+// free-text search, with counts over all cases in the hero. It writes nothing.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { checkboxOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
+import type { CaseModel } from '../models/case_model';
+import { CaseCard } from '../widgets/case_card';
 import { EmptyStateView } from '../widgets/empty_state_view';
+import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { PageHero } from '../widgets/page_hero';
-import { TopBrandBar } from '../widgets/top_brand_bar';
+import { SectionHeader } from '../widgets/section_header';
+import { CaseFilterBar } from './case_filter_bar';
+import { CaseTabPage } from './case_tab_page';
+import {
+  ALL_LIFE_AREAS,
+  DEFAULT_QUICK_FILTER,
+  caseCounts,
+  caseSearchText,
+  casesInCategory,
+  casesMatchingSearch,
+  filterTitle,
+  heroText,
+  normalFilter,
+  resultText,
+  type QuickFilterKey,
+} from './cases_list_screen_rules';
+import { openCase } from './open_case';
+import { useCases } from './use_cases';
+import { VirtualList } from './virtual_list';
 
-/** The Tasks tab, opened with the shell's filter. */
-export function CasesListScreen({ filter = 'todo' }: { readonly filter?: string }) {
+const NO_CASES: readonly CaseModel[] = Object.freeze([]);
+
+// Builds every case's search text while the app is idle, so the first keystroke after a new
+// list does not pay for all of them at once.
+function useWarmSearchTexts(cases: readonly CaseModel[]) {
+  useEffect(() => {
+    if (cases.length === 0) return;
+    let next = 0;
+    let handle = 0;
+    const idle = typeof requestIdleCallback === 'function';
+    const step = (deadline?: IdleDeadline) => {
+      const until = performance.now() + 8;
+      while (next < cases.length) {
+        const c = cases[next];
+        next += 1;
+        if (c) caseSearchText(c);
+        if (
+          (next & 63) === 0 &&
+          (deadline ? deadline.timeRemaining() < 1 : performance.now() > until)
+        ) {
+          break;
+        }
+      }
+      if (next < cases.length) schedule();
+    };
+    const schedule = () => {
+      handle = idle ? requestIdleCallback(step) : window.setTimeout(step, 16);
+    };
+    schedule();
+    return () => (idle ? cancelIdleCallback(handle) : clearTimeout(handle));
+  }, [cases]);
+}
+
+export interface CasesListScreenProps {
+  /** The filter the shell hands over ("todo", or one of the aliases such as "overdue"). */
+  readonly filter?: string;
+}
+
+/** The Tasks tab. */
+export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScreenProps) {
+  const live = useCases();
+  const cases = live.cases ?? NO_CASES;
+  const [quickFilter, setQuickFilter] = useState<QuickFilterKey>(() => normalFilter(filter));
+  const [lifeAreaFilter, setLifeAreaFilter] = useState(ALL_LIFE_AREAS);
+  const [searchText, setSearchText] = useState('');
+
+  // A different filter from the shell replaces the current one.
+  const [incoming, setIncoming] = useState(filter);
+  if (incoming !== filter) {
+    setIncoming(filter);
+    setQuickFilter(normalFilter(filter));
+  }
+
+  useWarmSearchTexts(cases);
+  const counts = useMemo(() => caseCounts(cases, new Date()), [cases]);
+  const inCategory = useMemo(
+    () => casesInCategory(cases, quickFilter, lifeAreaFilter, new Date()),
+    [cases, quickFilter, lifeAreaFilter],
+  );
+  const listed = useMemo(
+    () => casesMatchingSearch(inCategory, searchText),
+    [inCategory, searchText],
+  );
+
+  const resetAll = useCallback(() => {
+    setQuickFilter(DEFAULT_QUICK_FILTER);
+    setLifeAreaFilter(ALL_LIFE_AREAS);
+    setSearchText('');
+  }, []);
+  const resetCategory = useCallback(() => {
+    setQuickFilter(DEFAULT_QUICK_FILTER);
+    setLifeAreaFilter(ALL_LIFE_AREAS);
+  }, []);
+
+  const title = filterTitle(quickFilter);
   return (
-    <AppPage testId="cases-list-screen">
-      <TopBrandBar />
-      <PageHero
-        heading="Workspace"
-        title="To do"
-        text="0 need attention today. 0 to do. 0 documents saved."
-        icon={checkboxOutline}
-      />
-      <div data-filter={filter}>
-        <EmptyStateView
-          icon={fileTrayOutline}
-          title="No matching cases"
-          text="Try another category, life area, or search term."
-        />
-      </div>
-    </AppPage>
+    <CaseTabPage testId="cases-list-screen" live={live}>
+      {() => (
+        <>
+          <PageHero
+            heading="Workspace"
+            title={title}
+            text={heroText(counts)}
+            icon={checkboxOutline}
+          />
+          <CaseFilterBar
+            filters={{ quickFilter, lifeAreaFilter, searchText }}
+            onQuickFilter={setQuickFilter}
+            onLifeArea={setLifeAreaFilter}
+            onSearch={setSearchText}
+            onReset={resetAll}
+          />
+          <SectionHeader title={title} text={resultText(listed.length, lifeAreaFilter)} />
+          {listed.length === 0 ? (
+            <EmptyStateView
+              icon={fileTrayOutline}
+              title="No matching cases"
+              text="Try another category, life area, or search term."
+              action={
+                <OutlinedActionButton
+                  label="Reset filters"
+                  icon={refreshOutline}
+                  onPressed={resetCategory}
+                />
+              }
+            />
+          ) : (
+            <VirtualList
+              items={listed}
+              itemKey={(c) => c.id}
+              renderItem={(c) => <CaseCard caseModel={c} onTap={() => openCase(c)} />}
+              testId="case-list"
+              label={title}
+            />
+          )}
+        </>
+      )}
+    </CaseTabPage>
   );
 }
 

@@ -1,16 +1,36 @@
-// The full screens that open over the shell. A screen joins by adding one line here; each
-// is loaded on first use so the first paint carries none of them.
+// The full screens that open over the shell. A screen joins by adding one entry here; each
+// is loaded on first use, so the first paint carries none of them. Screens render their
+// content only: the route gives them the page around it.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { Routes } from './navigation';
+import { matchPath } from 'react-router-dom';
+import { Routes, setFullScreenPreloader } from './navigation';
 
 export interface FullScreenRoute {
   readonly path: string;
   readonly component: LazyExoticComponent<ComponentType>;
+  /** Loads the screen's code ahead of the transition. */
+  readonly preload: () => Promise<unknown>;
+}
+
+function fullScreen(
+  path: string,
+  load: () => Promise<{ default: ComponentType }>,
+): FullScreenRoute {
+  let pending: Promise<{ default: ComponentType }> | null = null;
+  const once = () => (pending ??= load());
+  return { path, component: lazy(once), preload: once };
 }
 
 export const fullScreenRoutes: readonly FullScreenRoute[] = [
-  {
-    path: Routes.register,
-    component: lazy(() => import('./auth_screen/register_screen')),
-  },
+  fullScreen(Routes.register, () => import('./auth_screen/register_screen')),
+  fullScreen(Routes.capture, () => import('./quick_capture_screen')),
+  fullScreen(Routes.help, () => import('./find_help_screen')),
+  fullScreen(Routes.caseDetailPattern, () => import('./case_detail_screen')),
 ];
+
+/** The route that would show `pathname`, if any. */
+export function fullScreenRouteFor(pathname: string): FullScreenRoute | undefined {
+  return fullScreenRoutes.find((route) => matchPath(route.path, pathname) !== null);
+}
+
+setFullScreenPreloader((pathname) => fullScreenRouteFor(pathname)?.preload() ?? Promise.resolve());

@@ -26,8 +26,21 @@ export function useNavigationBinding(): void {
   }, [bound]);
 }
 
-/** Opens a full screen with the slide-up route. */
-export function openFullScreen(path: string): void {
+let preloadFor: ((path: string) => Promise<unknown>) | null = null;
+
+/** The route table registers how to load a screen ahead of its transition. */
+export function setFullScreenPreloader(preload: (path: string) => Promise<unknown>): void {
+  preloadFor = preload;
+}
+
+const PRELOAD_WAIT_MS = 400;
+
+/** Opens a full screen with the slide-up route (its code loaded first, when that is quick). */
+export async function openFullScreen(path: string): Promise<void> {
+  if (preloadFor) {
+    const loaded = preloadFor(path).catch(() => undefined);
+    await Promise.race([loaded, new Promise((r) => setTimeout(r, PRELOAD_WAIT_MS))]);
+  }
   router?.push(path, 'forward', 'push', undefined, VekRoutes.slideUp);
 }
 

@@ -1,27 +1,74 @@
-import { notificationsOutline } from 'ionicons/icons';
-import { AppPage } from '../widgets/app_page';
+// The Reminders tab: open cases with a reminder time, soonest first. It writes nothing.
+import { useMemo } from 'react';
+import { notifications, notificationsOutline } from 'ionicons/icons';
+import type { CaseModel } from '../models/case_model';
+import { BrandColors } from '../theme/app_theme';
+import { formatDateTime } from '../utils/case_rules';
 import { EmptyStateView } from '../widgets/empty_state_view';
 import { PageHero } from '../widgets/page_hero';
-import { TopBrandBar } from '../widgets/top_brand_bar';
+import { StatusChip } from '../widgets/status_chip';
+import { CaseTabPage } from './case_tab_page';
+import { openCase } from './open_case';
+import { reminderCases, reminderChipText, remindersHeroText } from './reminders_rules';
+import { TabCaseCard } from './tab_case_card';
 import { ringingBell } from './tab_icons';
+import { useCases } from './use_cases';
+import { VirtualList } from './virtual_list';
+
+export { relativeDueText } from './reminders_rules';
+
+const NO_CASES: readonly CaseModel[] = Object.freeze([]);
+
+function ReminderCard({ caseModel: c }: { readonly caseModel: CaseModel }) {
+  return (
+    <TabCaseCard
+      accent={BrandColors.blue}
+      icon={notifications}
+      title={c.title}
+      onTap={() => openCase(c)}
+      testId="reminder-card"
+    >
+      <p className="tab-case-line">Reminder {formatDateTime(c.reminderAt)}</p>
+      <div className="tab-case-chips">
+        <StatusChip text={reminderChipText(c)} />
+      </div>
+    </TabCaseCard>
+  );
+}
 
 /** The Reminders tab. */
 export function RemindersScreen() {
+  const live = useCases();
+  const cases = live.cases ?? NO_CASES;
+  const listed = useMemo(() => reminderCases(cases), [cases]);
   return (
-    <AppPage testId="reminders-screen">
-      <TopBrandBar />
-      <PageHero
-        heading="Reminders"
-        title="What should Mirelda nudge you about?"
-        text="0 active reminders are scheduled from your tasks."
-        icon={ringingBell}
-      />
-      <EmptyStateView
-        icon={notificationsOutline}
-        title="No reminders yet."
-        text="Add a task with a due date or choose Set Reminder from a task."
-      />
-    </AppPage>
+    <CaseTabPage testId="reminders-screen" live={live}>
+      {() => (
+        <>
+          <PageHero
+            heading="Reminders"
+            title="What should Mirelda nudge you about?"
+            text={remindersHeroText(listed.length)}
+            icon={ringingBell}
+          />
+          {listed.length === 0 ? (
+            <EmptyStateView
+              icon={notificationsOutline}
+              title="No reminders yet."
+              text="Add a task with a due date or choose Set Reminder from a task."
+            />
+          ) : (
+            <VirtualList
+              items={listed}
+              itemKey={(c) => c.id}
+              renderItem={(c) => <ReminderCard caseModel={c} />}
+              testId="reminder-list"
+              label="Reminders"
+            />
+          )}
+        </>
+      )}
+    </CaseTabPage>
   );
 }
 

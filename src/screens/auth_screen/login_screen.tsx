@@ -22,7 +22,7 @@ export function LoginScreen() {
       testId="login-screen"
       texts={TEXTS}
       submit={(email, password) => FirebaseService.instance.signInWithEmail(email, password)}
-      onLink={() => openFullScreen(Routes.register)}
+      onLink={() => void openFullScreen(Routes.register)}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
 import { FirebaseService } from '../../services/firebase_service';
 import { closeFullScreen } from '../navigation';
@@ -30,11 +29,4 @@ export function RegisterScreen() {
   );
 }
 
-/** The register screen as a full-screen route. */
-export default function RegisterRoute() {
-  return (
-    <IonPage>
-      <RegisterScreen />
-    </IonPage>
-  );
-}
+export default RegisterScreen;

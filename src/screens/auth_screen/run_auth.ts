@@ -25,10 +25,14 @@ export async function runAuth({
   setBusy(true);
   try {
     await action();
-    if (!isMounted()) return;
-    const signedIn = await FirebaseService.instance.waitForSignedIn();
-    if (!isMounted()) return;
-    if (!signedIn) throw new StateError(NOT_COMPLETED);
+    // The entry gate may already have swapped this screen for the shell when the user arrived;
+    // the success message still belongs to this sign-in.
+    const service = FirebaseService.instance;
+    const signedIn = service.isSignedIn || (isMounted() && (await service.waitForSignedIn()));
+    if (!signedIn) {
+      if (!isMounted()) return;
+      throw new StateError(NOT_COMPLETED);
+    }
     showAppSnackBar(successText, { isSuccess: true });
     openShellAsRoot();
   } catch (error) {

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CaseModel } from '../models/case_model';
+import { BrandColors } from '../theme/app_theme';
+import { cleanupPage, renderInPage, settle } from '../../test/render_in_page';
+import { CaseCard, caseDatePillText } from './case_card';
+
+// Thursday 26 March 2026, just before the clocks go forward in London.
+const NOW = new Date(2026, 2, 26, 10, 0);
+
+function aCase(data: Record<string, unknown>) {
+  return CaseModel.fromDoc({ id: 'c1', data: { title: 'Pay council tax', userId: 'u1', ...data } });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await cleanupPage();
+});
+
+async function renderCard(c: CaseModel, width = 354, onTap = () => {}) {
+  const host = await renderInPage(<CaseCard caseModel={c} onTap={onTap} />, { width });
+  await settle();
+  const card = host.querySelector<HTMLElement>('.tarnby-case-card')!;
+  const pills = [...card.querySelectorAll('.tarnby-pill')].map((p) => p.textContent);
+  const chip = card.querySelector<HTMLElement>('.tarnby-chip')!;
+  return { card, pills, chip };
+}
+
+describe('CaseCard', () => {
+  it('marks an overdue hard deadline with the coral "overdue" chip and tone', async () => {
+    const { card, chip, pills } = await renderCard(
+      aCase({ status: 'active', dueDate: new Date(2026, 2, 25), hasHardDeadline: true }),
+    );
+    expect(chip.textContent).toBe('overdue');
+    expect(chip.dataset.tone).toBe(BrandColors.coral);
+    expect(card.dataset.tone).toBe(BrandColors.coral);
+    expect(card.textContent).toContain('Overdue. This needs attention.');
+    expect(pills).toContain('Due 25/3/2026');
+  });
+
+  it('shows the status chip in its colour when not overdue', async () => {
+    const { chip, card } = await renderCard(
+      aCase({ status: 'waiting', dueDate: new Date(2026, 2, 25), hasHardDeadline: false }),
+    );
+    expect(chip.textContent).toBe('waiting');
+    expect(card.dataset.tone).toBe(BrandColors.amber);
+  });
+
+  it.each([
+    [
+      'a hard deadline',
+      { dueDate: new Date(2026, 2, 29), hasHardDeadline: true, followUpAt: new Date(2026, 2, 27) },
+      'Due 29/3/2026',
+    ],
+    [
+      'a due date that is no hard deadline',
+      { dueDate: new Date(2026, 2, 29), hasHardDeadline: false, followUpAt: new Date(2026, 2, 27) },
+      'Review 27/3/2026',
+    ],
+    ['only a follow-up date', { followUpAt: new Date(2026, 9, 25, 9) }, 'Review 25/10/2026'],
+    ['a hard deadline flag without a date', { hasHardDeadline: true }, 'No date'],
+    ['no dates', {}, 'No date'],
+  ])('date pill for %s', async (_name, data, text) => {
+    expect(caseDatePillText(aCase(data))).toBe(text);
+    const { pills } = await renderCard(aCase(data));
+    expect(pills).toContain(text);
+  });
+
+  it('adds the "important" pill only for important cases, after the life area and category', async () => {
+    const important = await renderCard(aCase({ priority: 'high', lifeArea: 'Finance' }));
+    expect(important.pills).toEqual(['Finance', 'Action Item', 'No date', 'important']);
+    await cleanupPage();
+    const normal = await renderCard(aCase({ priority: 'normal' }));
+    expect(normal.pills).not.toContain('important');
+  });
+
+  it('puts the chip below the title when narrower than 320 or with large text', async () => {
+    const wide = await renderCard(aCase({}), 354);
+    expect(wide.card.querySelector('.tarnby-case-head')!.classList.contains('stacked')).toBe(false);
+    await cleanupPage();
+    const narrow = await renderCard(aCase({}), 300);
+    expect(narrow.card.querySelector('.tarnby-case-head')!.classList.contains('stacked')).toBe(
+      true,
+    );
+  });
+
+  it('is one tappable button carrying the case tag', async () => {
+    const onTap = vi.fn();
+    const { card } = await renderCard(aCase({}), 354, onTap);
+    card.click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(card.dataset.heroTag).toBe('case-c1');
+  });
+});
