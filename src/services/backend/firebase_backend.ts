@@ -95,6 +95,8 @@ async function startDefaultApp(): Promise<{ handles: Handles; alreadyStarted: bo
   const auth = sdk.auth.getAuth(app);
   const db = openFirestore(sdk, app);
   if (!alreadyStarted) connectEmulators(sdk, auth, db);
+  // After start the signed-in user of an earlier session is known, as on the device store.
+  await auth.authStateReady();
   return { handles: { sdk, auth, db }, alreadyStarted };
 }
 
