@@ -1,5 +1,6 @@
 // Developer log only. Never pass keys, tokens or passwords here.
-const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// Tests read lines through `recent()` instead of the console.
+const enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 const lines: string[] = [];
 
