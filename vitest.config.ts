@@ -46,7 +46,9 @@ export default defineConfig({
       {
         extends: true,
         // Pre-bundled up front so the first browser run does not reload mid-test.
-        optimizeDeps: { include: ['dexie', 'react', 'react-dom', 'react-dom/client', '@ionic/react'] },
+        optimizeDeps: {
+          include: ['dexie', 'react', 'react-dom', 'react-dom/client', '@ionic/react'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
