@@ -3,7 +3,10 @@
 // tabs that are kept alive side by side cost one subscription between them. When the
 // signed-in user changes, the query is opened again for the new user.
 import type { CaseModel } from '../models/case_model';
+import { installE2eHooks } from './e2e_hooks';
 import { FirebaseService, type BackendUser, type Unsubscribe } from './firebase_service';
+
+installE2eHooks();
 
 export interface LiveCasesState {
   /** The latest list, newest first; null until the first list of this user arrives. */

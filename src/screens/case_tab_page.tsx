@@ -1,0 +1,36 @@
+// The frame of every tab that lists cases: the brand bar, then either the setup card, a
+// loading view, the failure of the live list, or the tab's own content.
+import type { ReactNode } from 'react';
+import type { CaseModel } from '../models/case_model';
+import { FirebaseService } from '../services/firebase_service';
+import { userMessageForError } from '../utils/error_messages';
+import { AppPage } from '../widgets/app_page';
+import { ErrorStateView } from '../widgets/error_state_view';
+import { LoadingView } from '../widgets/loading_view';
+import { TopBrandBar } from '../widgets/top_brand_bar';
+import { FirebaseSetupCard } from './setup_cards';
+import type { LiveCasesState } from './use_cases';
+import './case_tabs.css';
+
+export interface CaseTabPageProps {
+  readonly testId: string;
+  /** The live list, from `useCases()`. */
+  readonly live: LiveCasesState;
+  /** The tab's content for the latest list. */
+  readonly children: (cases: readonly CaseModel[]) => ReactNode;
+}
+
+export function CaseTabPage({ testId, live, children }: CaseTabPageProps) {
+  const { cases, loading, error } = live;
+  let body: ReactNode;
+  if (!FirebaseService.instance.isReady) body = <FirebaseSetupCard />;
+  else if (error !== null) body = <ErrorStateView message={userMessageForError(error)} />;
+  else if (loading || cases === null) body = <LoadingView />;
+  else body = children(cases);
+  return (
+    <AppPage testId={testId}>
+      <TopBrandBar />
+      {body}
+    </AppPage>
+  );
+}

@@ -1,0 +1,102 @@
+// A long column of cards inside the page's own scrolling element, rendering only the ones on
+// screen (and a few around them). The page keeps scrolling as one piece: the list measures
+// its place in the page and the real height of each card, so the order and the spacing stay
+// as if every card were there.
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export const LIST_GAP = 12;
+const ESTIMATED_CARD_HEIGHT = 176;
+const OVERSCAN = 4;
+
+/** The nearest ancestor that scrolls vertically (the tab's page). */
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflowY = getComputedStyle(node).overflowY;
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+/** The list's top edge measured from the top of the scrolled content. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T) => Key;
+  readonly renderItem: (item: T) => ReactNode;
+  readonly testId?: string;
+  readonly label?: string;
+}
+
+export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // Where the list sits in the page changes whenever the content above it changes height
+  // (the hero text, the filter card's Reset button, large text), so it is kept measured.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const parent = scrollParentOf(el);
+    setScroller(parent);
+    if (!parent) return;
+    const measure = () => setScrollMargin(Math.round(offsetWithin(el, parent)));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    for (let node = el.previousElementSibling; node; node = node.previousElementSibling) {
+      observer.observe(node);
+    }
+    return () => observer.disconnect();
+  }, []);
+
+  // The virtualizer re-renders this component itself; nothing here is memoised by a compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: scroller ? items.length : 0,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item);
+    },
+    gap: LIST_GAP,
+    overscan: OVERSCAN,
+    scrollMargin,
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={listRef}
+      className="tab-virtual-list"
+      style={{ height: scroller ? virtualizer.getTotalSize() : undefined }}
+      data-testid={testId}
+      role="list"
+      aria-label={label}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            className="tab-virtual-row"
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {renderItem(item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
