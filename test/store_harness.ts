@@ -19,6 +19,8 @@ export interface StoreHarness {
   /** Creates (or signs back in to) an account and returns its uid. */
   signUp(email: string, password?: string): Promise<string>;
   signIn(email: string, password?: string): Promise<string>;
+  /** Makes this store the current one again (benchmarks keep several side by side). */
+  activate(): void;
   close(): void;
 }
 
@@ -36,14 +38,18 @@ export interface HarnessOptions {
 }
 
 export async function startStore(options: HarnessOptions = {}): Promise<StoreHarness> {
-  AppConfig.setOverridesForTesting({ MIRELDA_BACKEND: 'device', ...options.settings });
   counter += 1;
   const device = createDeviceBackend({ databaseName: `store-test-${process.pid}-${counter}` });
-  setBackendForTesting(options.wrap ? options.wrap(device) : device);
+  const backend = options.wrap ? options.wrap(device) : device;
   const scheduler = options.scheduler ?? new FakeNotificationScheduler();
-  NotificationService.instance.setSchedulerForTesting(scheduler);
-  setGoogleSignInForTesting(options.google ?? null);
-  setPushTokenForTesting(options.push ?? null);
+  const activate = () => {
+    AppConfig.setOverridesForTesting({ MIRELDA_BACKEND: 'device', ...options.settings });
+    setBackendForTesting(backend);
+    NotificationService.instance.setSchedulerForTesting(scheduler);
+    setGoogleSignInForTesting(options.google ?? null);
+    setPushTokenForTesting(options.push ?? null);
+  };
+  activate();
   const service = FirebaseService.createForTesting();
   await service.initialize();
   return {
@@ -58,6 +64,7 @@ export async function startStore(options: HarnessOptions = {}): Promise<StoreHar
       await service.signInWithEmail(email, password);
       return service.userId ?? '';
     },
+    activate,
     close() {
       device.close();
       setBackendForTesting(null);
