@@ -1,0 +1,111 @@
+// Cold start of the built app in Chromium with the CPU slowed down 4x: from navigation until
+// the shell of a signed-in user is on screen and the page answers input again.
+// Builds the device build into a temporary folder and serves it from a small local server.
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+
+const GOAL_MS = 1000;
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+const outDir = mkdtempSync(join(tmpdir(), 'mirelda-cold-start-'));
+process.env.MIRELDA_BACKEND = 'device';
+await build({ build: { outDir, emptyOutDir: true }, logLevel: 'silent' });
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+// Static files; any other path gets the app page, as the preview server does.
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+  let file = join(outDir, path);
+  if (!file.startsWith(outDir)) {
+    res.writeHead(403).end();
+    return;
+  }
+  try {
+    if (!statSync(file).isFile()) file = join(outDir, 'index.html');
+  } catch {
+    file = join(outDir, 'index.html');
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const address = server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const times = [];
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+
+  // One signed-in user, kept in this context's IndexedDB and local storage.
+  const setup = await context.newPage();
+  await setup.goto(base);
+  await setup.getByRole('button', { name: 'Skip' }).click();
+  await setup.getByRole('button', { name: 'New user? Create account' }).click();
+  const form = setup.getByTestId('register-screen');
+  await form.getByLabel('Email').fill(`bench${Date.now()}@example.com`);
+  await form.getByLabel('Password').fill('bench-password');
+  await form.getByRole('button', { name: 'Create Account' }).click();
+  await setup.getByTestId('app-shell').waitFor();
+  await setup.close();
+
+  for (let i = 0; i < RUNS; i += 1) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.waitForSelector('[data-testid="home-screen"] [data-testid="top-brand-bar"]', {
+      state: 'visible',
+      timeout: 30_000,
+    });
+    // Interactive: the selected tab is there and a frame plus a task later the page is free.
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            if (document.querySelector('[role=tab][aria-selected=true]')) {
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    times.push(ms);
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)];
+console.log(`runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
+console.log(
+  `cold start to interactive shell (signed in, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ` +
+    `${median.toFixed(0)} ms (goal <= ${GOAL_MS} ms) ${median <= GOAL_MS ? 'OK' : 'OVER'}`,
+);

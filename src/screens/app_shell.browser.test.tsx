@@ -1,0 +1,109 @@
+import { act, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { cleanupPage, renderInPage, settle } from '../../test/render_in_page';
+import { TabbedShell, type ShellTab } from './app_shell';
+
+afterEach(cleanupPage);
+
+function Draft() {
+  const [text, setText] = useState('');
+  return <input aria-label="Draft" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function tallPage(label: string) {
+  return (
+    <div className="tarnby-page" data-testid={`page-${label}`}>
+      {label === 'One' && <Draft />}
+      <div style={{ height: 3000 }}>{label}</div>
+    </div>
+  );
+}
+
+const tabs: ShellTab[] = ['One', 'Two', 'Three', 'Four'].map((label) => ({
+  label,
+  icon: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>',
+  selectedIcon: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>',
+  content: tallPage(label),
+}));
+
+async function renderShell() {
+  const host = await renderInPage(
+    <div style={{ position: 'relative', width: 390, height: 844 }}>
+      <TabbedShell tabs={tabs} />
+    </div>,
+  );
+  await settle();
+  const tab = (name: string) =>
+    host.querySelector<HTMLButtonElement>(`[role=tab][aria-label="${name}"]`)!;
+  const labels = () => [...host.querySelectorAll('.tarnby-tab-label')].map((l) => l.textContent);
+  return { host, tab, labels };
+}
+
+describe('TabbedShell', () => {
+  it('keeps every tab mounted: scroll position and typed input survive switching', async () => {
+    const { host, tab } = await renderShell();
+    expect(tab('One').getAttribute('aria-selected')).toBe('true');
+    const input = host.querySelector<HTMLInputElement>('input[aria-label=Draft]')!;
+    await act(async () => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setter.call(input, 'half a sentence');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    const pageOne = host.querySelector<HTMLElement>('[data-testid=page-One]')!;
+    pageOne.scrollTop = 900;
+
+    await act(async () => tab('Three').click());
+    expect(tab('Three').getAttribute('aria-selected')).toBe('true');
+    const layers = [...host.querySelectorAll<HTMLElement>('.tarnby-tab-layer')];
+    expect(layers.map((l) => getComputedStyle(l).visibility)).toEqual([
+      'hidden',
+      'hidden',
+      'visible',
+      'hidden',
+    ]);
+
+    await act(async () => tab('One').click());
+    expect(host.querySelector<HTMLElement>('[data-testid=page-One]')).toBe(pageOne);
+    expect(pageOne.scrollTop).toBe(900);
+    expect(host.querySelector<HTMLInputElement>('input[aria-label=Draft]')!.value).toBe(
+      'half a sentence',
+    );
+  });
+
+  it.each([
+    [16, ['One', 'Two', 'Three', 'Four']],
+    [20, ['One', 'Two', 'Three', 'Four']],
+    [20.8, ['One']],
+  ])('with a %f px root font shows the labels %j', async (font, shown) => {
+    document.documentElement.style.fontSize = `${font}px`;
+    const { labels } = await renderShell();
+    expect(labels()).toEqual(shown);
+  });
+
+  it('in landscape shows only the selected label', async () => {
+    await page.viewport(844, 390);
+    try {
+      const { labels } = await renderShell();
+      expect(labels()).toEqual(['One']);
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
+  it('floats the bar 14 px from the sides and 12 px from the bottom, rounded 30, tabs at least 44 px', async () => {
+    const { host } = await renderShell();
+    const bar = host.querySelector<HTMLElement>('.tarnby-tabbar')!;
+    const frame = bar.parentElement!.getBoundingClientRect();
+    const box = bar.getBoundingClientRect();
+    expect(box.left - frame.left).toBe(14);
+    expect(frame.right - box.right).toBe(14);
+    expect(frame.bottom - box.bottom).toBe(12);
+    expect(box.height).toBeGreaterThanOrEqual(76);
+    expect(getComputedStyle(bar).borderRadius).toBe('30px');
+    for (const t of host.querySelectorAll<HTMLElement>('[role=tab]')) {
+      const r = t.getBoundingClientRect();
+      expect(Math.min(r.width, r.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
