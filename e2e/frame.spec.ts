@@ -139,4 +139,18 @@ test.describe('setup cards', () => {
     await expect(login(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('a device store that cannot be opened shows the backend setup card', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('onboarding.complete', 'true');
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The store is not available.', 'InvalidStateError');
+      };
+    });
+    await page.goto('/');
+    const card = page.getByTestId('firebase-setup-card');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('App setup needed');
+    await expect(login(page)).toHaveCount(0);
+  });
 });
