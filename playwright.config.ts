@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { requireChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
-const PORT = 4317;
+// Both ports can move so two e2e runs can share a machine.
+const PORT = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -26,5 +26,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's and ionicons' per-component modules only define custom elements on import;
+        // letting the bundler drop the unused ones keeps the first load small.
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/(@ionic\/core\/components|ionicons\/components)\/.*\.js$/.test(id),
+      },
+    },
   },
 });

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { newEmail, registerAccount, skipOnboarding } from './frame_pages';
 
-export const FAKE = 'http://127.0.0.1:4318';
+export const FAKE = `http://127.0.0.1:${process.env.E2E_FAKE_PORT ?? 4318}`;
 
 export interface StoredCase {
   readonly id: string;
@@ -49,6 +49,7 @@ export function uniqueKey(): string {
 
 /** A new account on a fresh page, signed in and on the Assistant tab. */
 export async function signedIn(page: Page, setup: CaptureSetup = {}): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
   await page.addInitScript(
     ({ key, speech, voiceHint }) => {
       if (key)

@@ -1,17 +1,10 @@
 // Starts the fake model and map services for the whole e2e run.
 import type { FullConfig } from '@playwright/test';
+import { startFakeServices } from '../test/fake_services/index';
+
+export const FAKE_SERVICES_PORT = Number(process.env.E2E_FAKE_PORT ?? 4318);
 
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
-  try {
-    const mod = (await import('../test/fake_services/index')) as {
-      startFakeServices?: (port: number) => Promise<{ close: () => Promise<void> }>;
-    };
-    if (mod.startFakeServices) {
-      const server = await mod.startFakeServices(4318);
-      return () => server.close();
-    }
-  } catch {
-    // No fake services yet: flows that need them are not written yet either.
-  }
-  return async () => {};
+  const server = await startFakeServices(FAKE_SERVICES_PORT);
+  return () => server.close();
 }

@@ -2,7 +2,7 @@
 // fake server, and the test-only settings override switched on.
 import { build } from 'vite';
 
-export const FAKE_SERVICES_PORT = 4318;
+export const FAKE_SERVICES_PORT = Number(process.env.E2E_FAKE_PORT ?? 4318);
 const fake = `http://127.0.0.1:${FAKE_SERVICES_PORT}`;
 
 const env = {
