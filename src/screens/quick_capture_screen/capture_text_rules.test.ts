@@ -438,31 +438,39 @@ describe('fast match walks agree with the plain pattern walk', () => {
     ]);
   const fast = (text: string, pattern: RegExp): [number, string][] =>
     Array.from(allMatches(text, pattern), (m) => [m.index, m[0]]);
+  // The address walk takes over once a digit is followed by a long white-space run; this
+  // suffix sends the whole text through it without adding a match.
+  const viaWalk = (text: string) => `${text} 0${' '.repeat(8)}`;
+  const agree = (text: string) => {
+    for (const pattern of [EMAIL_PATTERN, ADDRESS_PATTERN]) {
+      for (const t of [text, viaWalk(text)]) expect(fast(t, pattern)).toEqual(plain(t, pattern));
+    }
+  };
 
   const fixtures = [
     'x@a.b+c@d.e a@b@c.com .@a.b @a.b a@.b a@b. a@b.c.',
     `a@${'b'.repeat(300)} ${'x'.repeat(300)}@y.z`,
     `1${' '.repeat(300)}Mill Lane BA1 1AA`,
     `1${' '.repeat(5)}BA1 1AA 22 ${'x'.repeat(79)} BA1 1AA 333 ab BA11AA`,
-    '123456 Mill Lane BA1 1AA, 1 2 3 4 5 6 7 8 9 BA1 1AA x1 Mill Lane BA1 1AA',
+    '123456 Mill Lane BA1 1AA',
+    '12345 Mill Lane BA1 1AA',
+    '1 2 3 4 5 6 7 8 9 BA1 1AA',
+    'x1 Mill Lane BA1 1AA',
     '10 Downing Street SW1A 2AA 11 Downing Street SW1A 2AB',
     `7 ${'a '.repeat(45)}BA1 1AA`,
+    '9 abcde BA1 1AA',
+    '9 abcd BA1 1AA',
   ];
 
-  it.each(fixtures.map((f) => [f.slice(0, 40), f]))('on %j', (_label, text) => {
-    for (const pattern of [EMAIL_PATTERN, ADDRESS_PATTERN])
-      expect(fast(text, pattern)).toEqual(plain(text, pattern));
-  });
+  it.each(fixtures.map((f) => [f.slice(0, 40), f]))('on %j', (_label, text) => agree(text));
 
   it('on generated texts', () => {
     const inputs = generateTextInputs(6000, 7).filter((t) => t.length <= 1500);
-    for (const text of inputs) {
-      for (const pattern of [EMAIL_PATTERN, ADDRESS_PATTERN])
-        expect(fast(text, pattern)).toEqual(plain(text, pattern));
-    }
+    for (const text of inputs) agree(text);
     // The generated texts do hold both kinds, so the comparison is not empty.
     const joined = inputs.join('\n');
     expect(plain(joined, EMAIL_PATTERN).length).toBeGreaterThan(10);
     expect(plain(joined, ADDRESS_PATTERN).length).toBeGreaterThan(10);
+    expect(plain(viaWalk(joined), ADDRESS_PATTERN).length).toBeGreaterThan(10);
   });
 });

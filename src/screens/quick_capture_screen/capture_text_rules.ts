@@ -62,14 +62,23 @@ export interface DetectedMetadata {
 
 const str = (text: unknown): string => (typeof text === 'string' ? text : '');
 const lower = (text: unknown): string => str(text).toLowerCase();
-const collapseSpace = (text: string): string => text.replace(/\s+/g, ' ');
+// Most texts have no run to collapse; testing first spares building a new string.
+const collapseSpace = (text: string): string =>
+  /\s{2,}|[^\S ]/.test(text) ? text.replace(/\s+/g, ' ') : text;
+
+const SURROGATE = /[\ud800-\udfff]/;
 
 /** Cuts to `limit` characters, counting whole code points so no emoji is split in half. */
 export function cutText(text: string, limit: number): string {
   if (text.length <= limit) return text;
-  const chars = Array.from(text);
-  if (chars.length <= limit) return text;
-  return `${chars.slice(0, limit).join('')}...`;
+  if (!SURROGATE.test(text)) return `${text.slice(0, limit)}...`;
+  let i = 0;
+  for (let count = 0; count < limit && i < text.length; count += 1) {
+    const c = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    i += c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff ? 2 : 1;
+  }
+  return i >= text.length ? text : `${text.slice(0, i)}...`;
 }
 
 export function normalizeCaptureText(text: string): string {
@@ -102,22 +111,22 @@ export function priorityValue(text: string): CapturePriority {
 }
 
 // "Tomorrow" is the next calendar day: on a 25-hour day, midnight plus 24 hours is still today.
-const today = (now: Date): Date => startOfLocalDay(now);
-const tomorrow = (now: Date): Date => addLocalDays(startOfLocalDay(now), 1);
+const daysOnAt = (now: Date, days: number, hour: number): Date =>
+  atLocalTime(addLocalDays(now, days), hour);
 
 export function dueDateFromText(text: string, now: Date = new Date()): Date {
   const t = lower(text);
-  if (t.includes('tomorrow')) return tomorrow(now);
-  if (t.includes('today')) return today(now);
-  return tomorrow(now);
+  if (t.includes('tomorrow')) return daysOnAt(now, 1, 0);
+  if (t.includes('today')) return startOfLocalDay(now);
+  return daysOnAt(now, 1, 0);
 }
 
 export function followUpFromText(text: string, now: Date = new Date()): Date {
   const t = lower(text);
   if (t.includes('today')) return atLocalTime(now, 17);
-  if (t.includes('tomorrow')) return atLocalTime(tomorrow(now), 9);
-  if (repeatUntilDone(t) || t.includes('remind')) return atLocalTime(tomorrow(now), 9);
-  return atLocalTime(addLocalDays(today(now), 2), 9);
+  if (t.includes('tomorrow')) return daysOnAt(now, 1, 9);
+  if (repeatUntilDone(t) || t.includes('remind')) return daysOnAt(now, 1, 9);
+  return daysOnAt(now, 2, 9);
 }
 
 export function reminderFromText(text: string, dueDate: Date, now: Date = new Date()): Date | null {
@@ -135,7 +144,7 @@ export function withDefaultReminderTime(date: Date | null | undefined): Date | n
 }
 
 export function defaultFollowUpDate(now: Date = new Date()): Date {
-  return atLocalTime(tomorrow(now), 9);
+  return daysOnAt(now, 1, 9);
 }
 
 /**
@@ -228,24 +237,44 @@ export function captureKeyForTask(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Matching. Two of the patterns backtrack quadratically on long runs of word characters or
-// white space when an engine tries every start position, and these rules also read whole PDF
-// texts. For those two the walk only starts the same pattern (sticky) where a match can begin,
-// which finds exactly the matches of the plain walk in linear time.
+// Matching. These rules also read whole PDF texts, and two patterns get slow on some of them:
+// the e-mail pattern is quadratic on a long run of word characters (every start scans the run
+// for an "@"), and the address pattern tries every split of a long white-space run after a
+// number against 6 to 80 body characters. For those two the walk starts the same pattern
+// (sticky) only where a match can begin, which finds exactly the matches of the plain walk.
 
-type Matcher = (text: string, pattern: RegExp) => Iterable<RegExpExecArray>;
+/** Calls `visit` with each match in order until it answers false. */
+type Walk = (text: string, pattern: RegExp, visit: (m: RegExpExecArray) => boolean) => void;
 
-const sticky = (pattern: RegExp): RegExp =>
-  new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '') + 'y');
-
-function* plainMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
-  const re = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '') + 'g');
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(text)) !== null) {
-    if (m[0] === '') re.lastIndex += 1;
-    yield m;
+// Copies of a pattern with the flags a walk needs, built once: a fresh RegExp object starts out
+// interpreted and costs more than the walk itself. Every walk sets lastIndex before each exec,
+// so walks that interleave never see each other's position.
+const copies = new WeakMap<RegExp, { global: RegExp; sticky: RegExp }>();
+function copiesOf(pattern: RegExp): { global: RegExp; sticky: RegExp } {
+  let c = copies.get(pattern);
+  if (!c) {
+    const flags = pattern.flags.replace(/[gy]/g, '');
+    c = {
+      global: new RegExp(pattern.source, `${flags}g`),
+      sticky: new RegExp(pattern.source, `${flags}y`),
+    };
+    copies.set(pattern, c);
   }
+  return c;
 }
+const sticky = (pattern: RegExp): RegExp => copiesOf(pattern).sticky;
+
+const plainWalk: Walk = (text, pattern, visit) => {
+  const re = copiesOf(pattern).global;
+  let from = 0;
+  while (from <= text.length) {
+    re.lastIndex = from;
+    const m = re.exec(text);
+    if (m === null) return;
+    from = m[0] === '' ? re.lastIndex + 1 : re.lastIndex;
+    if (!visit(m)) return;
+  }
+};
 
 const isEmailLocalChar = (c: number): boolean =>
   (c >= 48 && c <= 57) || // 0-9
@@ -259,7 +288,7 @@ const isEmailLocalChar = (c: number): boolean =>
 // A match contains exactly one "@" and its local part is the run of local-part characters
 // before it, so every start inside that run reaches the same "@" and the same result: only
 // the start of each run (or the resume point) needs trying.
-function* emailMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
+const emailWalk: Walk = (text, pattern, visit) => {
   const re = sticky(pattern);
   let from = 0;
   while (from < text.length) {
@@ -275,86 +304,113 @@ function* emailMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray>
     const m = re.exec(text);
     if (m) {
       from = start + m[0].length;
-      yield m;
+      if (!visit(m)) return;
     } else {
       at += 1;
       from = at;
     }
   }
-}
+};
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
-const isWordChar = (c: number): boolean =>
-  isDigit(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
-const SPACE_CHAR = /\s/;
-const ADDRESS_BODY_CHAR = /[A-Za-z0-9'.,\s-]/;
+const isAsciiLetter = (c: number): boolean => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const isWordChar = (c: number): boolean => isDigit(c) || isAsciiLetter(c) || c === 95;
+// The characters of "\s".
+const isSpace = (c: number): boolean =>
+  c === 32 ||
+  (c >= 9 && c <= 13) ||
+  c === 0xa0 ||
+  c === 0x1680 ||
+  (c >= 0x2000 && c <= 0x200a) ||
+  c === 0x2028 ||
+  c === 0x2029 ||
+  c === 0x202f ||
+  c === 0x205f ||
+  c === 0x3000 ||
+  c === 0xfeff;
+// The characters of "[A-Za-z0-9'.,\s-]".
+const isAddressBodyChar = (c: number): boolean =>
+  isDigit(c) || isAsciiLetter(c) || c === 39 || c === 46 || c === 44 || c === 45 || isSpace(c);
 const POSTCODE_AT = /\b(?:[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2})\b/iy;
 
 // The address pattern is a house number, white space, 6 to 80 body characters and a
 // postcode. Because the body characters include white space, the engine's greedy order
 // settles on the last postcode position reachable from the number; this walks those
 // positions directly instead of every split of a long white-space run.
-function* addressMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
+const longSpaceAddressWalk: Walk = (text, pattern, visit) => {
   const re = sticky(pattern);
   const n = text.length;
   let p = 0;
   while (p < n) {
-    const c = text.charCodeAt(p);
-    if (!isDigit(c) || (p > 0 && isWordChar(text.charCodeAt(p - 1)))) {
+    if (!isDigit(text.charCodeAt(p)) || (p > 0 && isWordChar(text.charCodeAt(p - 1)))) {
       p += 1;
       continue;
     }
     let base = p;
     while (base < n && isDigit(text.charCodeAt(base))) base += 1;
-    const digits = base - p;
     let runEnd = base;
-    while (runEnd < n && SPACE_CHAR.test(text[runEnd] ?? '')) runEnd += 1;
-    if (digits > 5 || runEnd === base) {
+    while (runEnd < n && isSpace(text.charCodeAt(runEnd))) runEnd += 1;
+    if (base - p > 5 || runEnd === base) {
       p = base;
       continue;
     }
     let bodyEnd = runEnd;
-    while (bodyEnd < n && bodyEnd - runEnd < 80 && ADDRESS_BODY_CHAR.test(text[bodyEnd] ?? '')) {
+    while (bodyEnd < n && bodyEnd - runEnd < 80 && isAddressBodyChar(text.charCodeAt(bodyEnd))) {
       bodyEnd += 1;
     }
-    // Postcode positions q with q - base in [7, space run + 80], within the body characters;
-    // inside the space run no postcode can start, so only q >= runEnd is tried.
+    // Postcode positions q with q - base in [7, space run + 80], within the body characters.
+    // A postcode starts with a letter on a word boundary, so no other position is tried.
     const lowest = Math.max(base + 7, runEnd);
-    let found = -1;
-    for (let q = bodyEnd; q >= lowest; q -= 1) {
+    let found = false;
+    for (let q = bodyEnd; q >= lowest && !found; q -= 1) {
+      if (!isAsciiLetter(text.charCodeAt(q)) || isWordChar(text.charCodeAt(q - 1))) continue;
+      const second = text.charCodeAt(q + 1);
+      if (!isDigit(second) && !(isAsciiLetter(second) && isDigit(text.charCodeAt(q + 2)))) continue;
       POSTCODE_AT.lastIndex = q;
-      if (POSTCODE_AT.test(text)) {
-        found = q;
-        break;
-      }
-    }
-    if (found < 0) {
-      p = base;
-      continue;
+      found = POSTCODE_AT.test(text);
     }
     re.lastIndex = p;
-    const m = re.exec(text);
+    const m = found ? re.exec(text) : null;
     if (!m) {
       p = base;
       continue;
     }
     p += m[0].length;
-    yield m;
+    if (!visit(m)) return;
   }
-}
+};
 
 const sameRegex = (a: RegExp, b: RegExp): boolean =>
   a.source === b.source && a.flags.replace(/[gy]/g, '') === b.flags.replace(/[gy]/g, '');
 
-function matcherFor(pattern: RegExp): Matcher {
-  if (sameRegex(pattern, EMAIL_PATTERN)) return emailMatches;
-  if (sameRegex(pattern, ADDRESS_PATTERN)) return addressMatches;
-  return plainMatches;
+// The engine is quicker than a character loop on ordinary text; only a long white-space run
+// after a digit makes the address pattern costly.
+const LONG_SPACE_AFTER_DIGIT = /\d\s{8}/;
+// Every address ends in a postcode; most texts hold none, and then there is nothing to walk.
+const POSTCODE_ANYWHERE = /[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2}/i;
+
+const addressWalk: Walk = (text, pattern, visit) => {
+  if (!POSTCODE_ANYWHERE.test(text)) return;
+  (LONG_SPACE_AFTER_DIGIT.test(text) ? longSpaceAddressWalk : plainWalk)(text, pattern, visit);
+};
+
+const walks = new WeakMap<RegExp, Walk>();
+function walkFor(pattern: RegExp): Walk {
+  let walk = walks.get(pattern);
+  if (!walk) {
+    if (sameRegex(pattern, EMAIL_PATTERN)) walk = emailWalk;
+    else if (sameRegex(pattern, ADDRESS_PATTERN)) walk = addressWalk;
+    else walk = plainWalk;
+    walks.set(pattern, walk);
+  }
+  return walk;
 }
 
 /** Every match of `pattern` in order, exactly as a global walk of the pattern finds them. */
-export function allMatches(text: string, pattern: RegExp): Iterable<RegExpExecArray> {
-  return matcherFor(pattern)(str(text), pattern);
+export function allMatches(text: string, pattern: RegExp): RegExpExecArray[] {
+  const out: RegExpExecArray[] = [];
+  walkFor(pattern)(str(text), pattern, (m) => out.push(m) > 0);
+  return out;
 }
 
 /**
@@ -365,15 +421,15 @@ export function firstMatches(text: string, pattern: RegExp, limit: number, group
   const out: string[] = [];
   if (!(limit > 0)) return out;
   const seen = new Set<string>();
-  for (const m of allMatches(text, pattern)) {
+  walkFor(pattern)(str(text), pattern, (m) => {
     const value = collapseSpace((m[group] ?? '').trim());
-    if (value === '') continue;
+    if (value === '') return true;
     const key = value.toLowerCase();
-    if (seen.has(key)) continue;
+    if (seen.has(key)) return true;
     seen.add(key);
     out.push(value);
-    if (out.length >= limit) break;
-  }
+    return out.length < limit;
+  });
   return out;
 }
 
