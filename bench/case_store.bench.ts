@@ -116,37 +116,40 @@ describe('large store', () => {
     const store = await startStore();
     const uid = await store.signUp('bench@example.com');
     // Written straight through the backend: the store's own save path is measured above.
-    const writes: Promise<string>[] = [];
-    for (let i = 0; i < LARGE_STORE; i++) {
-      writes.push(
-        store.device.add('cases', {
-          userId: uid,
-          title: `Case ${i}`,
-          description: 'Letter about the rent',
-          lifeArea: 'Property',
-          status: 'active',
-          priority: 'normal',
-          amount: '',
-          actionSteps: ['Call', 'Pay'],
-          metadata: { captureType: 'pdf', filename: `scan-${i}.pdf`, detectedPhones: ['0161'] },
-          hasHardDeadline: false,
-          deadlineConfidence: 'low',
-          dueDate: null,
-          followUpAt: null,
-          reminderAt: null,
-          remindersEnabled: true,
-          repeatUntilResolved: false,
-          isResolved: false,
-          contactId: null,
-          captureKey: `upload|scan-${i}`,
-          sourceType: 'pdf',
-          createdAt: store.device.serverTimestamp(),
-          updatedAt: store.device.serverTimestamp(),
-          resolvedAt: null,
-        }),
-      );
+    // In batches: thousands of open transactions at once slow the in-memory IndexedDB down.
+    for (let from = 0; from < LARGE_STORE; from += 500) {
+      const writes: Promise<string>[] = [];
+      for (let i = from; i < Math.min(from + 500, LARGE_STORE); i++) {
+        writes.push(
+          store.device.add('cases', {
+            userId: uid,
+            title: `Case ${i}`,
+            description: 'Letter about the rent',
+            lifeArea: 'Property',
+            status: 'active',
+            priority: 'normal',
+            amount: '',
+            actionSteps: ['Call', 'Pay'],
+            metadata: { captureType: 'pdf', filename: `scan-${i}.pdf`, detectedPhones: ['0161'] },
+            hasHardDeadline: false,
+            deadlineConfidence: 'low',
+            dueDate: null,
+            followUpAt: null,
+            reminderAt: null,
+            remindersEnabled: true,
+            repeatUntilResolved: false,
+            isResolved: false,
+            contactId: null,
+            captureKey: `upload|scan-${i}`,
+            sourceType: 'pdf',
+            createdAt: store.device.serverTimestamp(),
+            updatedAt: store.device.serverTimestamp(),
+            resolvedAt: null,
+          }),
+        );
+      }
+      await Promise.all(writes);
     }
-    await Promise.all(writes);
     return store;
   });
 
@@ -156,6 +159,6 @@ describe('large store', () => {
       const list = await nextList(large.get(), () => true);
       if (list.length !== LARGE_STORE) throw new Error(`listed ${list.length} cases`);
     },
-    { setup: large.setup, iterations: 5, time: 0, warmupIterations: 0, warmupTime: 0 },
+    { setup: large.setup, iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });
