@@ -75,6 +75,7 @@ describe('a 200-character note', () => {
 });
 
 function printRatio(): void {
+  void sink; // results are summed only so the calls cannot be optimised away
   const ours = perSentenceMicros(captureRules, 1000);
   const chrono = perSentenceMicros(chronoDate, 100);
   console.log(

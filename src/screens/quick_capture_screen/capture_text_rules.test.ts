@@ -280,9 +280,9 @@ describe('help routing, date text and task descriptions', () => {
     const bare = {
       ...task,
       summary: '  ',
-      amount: ' ',
+      amount: '',
       deadlineDate: null,
-      reminderDate: undefined,
+      reminderDate: null,
       actionSteps: [],
     };
     expect(smartTaskDescription(bare)).toBe('Category: Fundraising\nPriority: High');

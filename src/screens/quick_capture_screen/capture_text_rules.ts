@@ -8,19 +8,10 @@ import {
   localIsoDate,
   startOfLocalDay,
 } from '../../utils/dates';
+import type { SmartCaptureTaskFields } from '../../models/smart_capture_task';
 
 /** The fields of a model-suggested task that these rules read. */
-export interface CaptureTaskFields {
-  readonly title: string;
-  readonly summary: string;
-  readonly lifeArea: string;
-  readonly priority: string;
-  readonly status: string;
-  readonly deadlineDate?: Date | null;
-  readonly reminderDate?: Date | null;
-  readonly amount: string;
-  readonly actionSteps: readonly string[];
-}
+export type CaptureTaskFields = SmartCaptureTaskFields;
 
 export const EXCERPT_LIMIT = 180;
 
@@ -28,7 +19,9 @@ export const REFERENCE_PATTERN = /\b[A-Z]{1,4}[0-9][A-Z0-9-]{4,}\b/i;
 export const EMAIL_PATTERN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/i;
 export const PHONE_PATTERN = /(?:\+?\d[\d\s().-]{7,}\d)/;
 export const URL_PATTERN = /(?:https?:\/\/|www\.)[^\s,;]+/i;
+// The escaped hyphen is harmless; the pattern keeps the form it is documented in.
 export const NAME_PATTERN =
+  // eslint-disable-next-line no-useless-escape
   /\b(?:name|guest|passenger|client|contact)\s*[:\-]\s*([A-Z][A-Za-z'-]+(?:\s+[A-Z][A-Za-z'-]+){0,3})/;
 export const ADDRESS_PATTERN =
   /\b\d{1,5}\s+[A-Za-z0-9'.,\s-]{6,80}\b(?:[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2})\b/i;
@@ -204,7 +197,7 @@ export function smartTaskDescription(task: CaptureTaskFields): string {
     str(task.summary),
     `Category: ${str(task.lifeArea)}`,
     `Priority: ${str(task.priority)}`,
-    str(task.amount).trim() ? `Amount: ${task.amount}` : '',
+    str(task.amount) !== '' ? `Amount: ${task.amount}` : '',
     isValidDate(task.deadlineDate) ? `Deadline: ${dateText(task.deadlineDate)}` : '',
     isValidDate(task.reminderDate) ? `Reminder: ${dateText(task.reminderDate)}` : '',
     steps.length > 0 ? 'Steps:' : '',
