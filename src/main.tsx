@@ -9,10 +9,14 @@ import { MyApp } from './my_app';
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
+  // Marks let the cold-start benchmark see where start-up time goes.
+  performance.mark('mirelda:main');
   await NotificationService.instance.initialize();
+  performance.mark('mirelda:notifications');
   if (AppConfig.startupValidation.isValid) {
     await FirebaseService.instance.initialize();
   }
+  performance.mark('mirelda:backend');
   createRoot(container).render(
     <StrictMode>
       <MyApp />
