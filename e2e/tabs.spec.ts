@@ -87,7 +87,9 @@ test.describe('Tasks, Reminders and Alerts', () => {
     // Resolved scans count as documents saved but are listed only under Done.
     await expect(list.getByText('Scan of the boiler warranty')).toHaveCount(0);
     await list.getByRole('button', { name: 'Done', exact: true }).click();
-    await expect(list.getByText('Scan of the boiler warranty')).toBeVisible();
+    await list.getByLabel('Smart search').fill('warranty');
+    await expect(list.locator(CASE_CARD)).toHaveText(['Scan of the boiler warranty']);
+    await list.getByLabel('Smart search').fill('');
 
     await list.getByRole('button', { name: 'All', exact: true }).click();
     await list.getByLabel('Life area').selectOption('Family');

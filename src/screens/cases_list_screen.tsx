@@ -1,6 +1,6 @@
 // The Tasks tab: the user's cases, live, narrowed by a quick filter, a life area and a
 // free-text search, with counts over all cases in the hero. It writes nothing.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { checkboxOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import type { CaseModel } from '../models/case_model';
 import { CaseCard } from '../widgets/case_card';
@@ -16,12 +16,13 @@ import {
   caseCounts,
   caseSearchText,
   casesInCategory,
-  casesMatchingSearch,
   filterTitle,
   heroText,
   normalFilter,
   resultText,
+  searchCases,
   type QuickFilterKey,
+  type SearchResult,
 } from './cases_list_screen_rules';
 import { openCase } from './open_case';
 import { useCases } from './use_cases';
@@ -60,6 +61,15 @@ function useWarmSearchTexts(cases: readonly CaseModel[]) {
   }, [cases]);
 }
 
+// Cards are skipped on a rebuild unless their record changed (every store change brings new
+// records for all cases, so an edit is always shown).
+const CaseRow = memo(function CaseRow({ caseModel }: { readonly caseModel: CaseModel }) {
+  return <CaseCard caseModel={caseModel} onTap={() => openCase(caseModel)} />;
+});
+
+const renderCaseRow = (c: CaseModel) => <CaseRow caseModel={c} />;
+const caseKey = (c: CaseModel) => c.id;
+
 export interface CasesListScreenProps {
   /** The filter the shell hands over ("todo", or one of the aliases such as "overdue"). */
   readonly filter?: string;
@@ -86,10 +96,13 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
     () => casesInCategory(cases, quickFilter, lifeAreaFilter, new Date()),
     [cases, quickFilter, lifeAreaFilter],
   );
-  const listed = useMemo(
-    () => casesMatchingSearch(inCategory, searchText),
-    [inCategory, searchText],
+  // The last result is kept so that typing on searches only the cases still matching.
+  const [search, setSearch] = useState<SearchResult>(() =>
+    searchCases(inCategory, searchText, null),
   );
+  const current = searchCases(inCategory, searchText, search);
+  if (current !== search) setSearch(current);
+  const listed = current.cases;
 
   const resetAll = useCallback(() => {
     setQuickFilter(DEFAULT_QUICK_FILTER);
@@ -136,8 +149,8 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
           ) : (
             <VirtualList
               items={listed}
-              itemKey={(c) => c.id}
-              renderItem={(c) => <CaseCard caseModel={c} onTap={() => openCase(c)} />}
+              itemKey={caseKey}
+              renderItem={renderCaseRow}
               testId="case-list"
               label={title}
             />

@@ -10,6 +10,7 @@ import {
   matchesSearch,
   normalFilter,
   resultText,
+  searchCases,
   valueText,
   type QuickFilterKey,
 } from './cases_list_screen_rules';
@@ -143,6 +144,31 @@ describe('search', () => {
     const stamp = Timestamp.fromDate(at(2026, 7, 4, 9, 5));
     expect(valueText(['a', 2, null, { k: 'v' }])).toBe('[a, 2, , {k: v}]');
     expect(valueText(stamp)).toContain('2026-07-04');
+  });
+});
+
+describe('searching while typing', () => {
+  const cases = ['Council tax', 'Council PCN', 'Car tax', 'Dentist'].map((title, i) =>
+    makeCase({ title }, `c${i}`),
+  );
+  const titles = (r: { cases: readonly { title: string }[] }) => r.cases.map((c) => c.title);
+
+  it('gives the same result as a fresh search as the query grows and shrinks', () => {
+    let result = searchCases(cases, '', null);
+    for (const typed of ['c', 'co', 'cou', 'council t', 'council', 'c', '', 'tax', ' TAX ']) {
+      result = searchCases(cases, typed, result);
+      expect(titles(result), typed).toEqual(titles(searchCases(cases, typed, null)));
+    }
+    expect(titles(result)).toEqual(['Council tax', 'Car tax']);
+  });
+
+  it('starts again for a new list', () => {
+    const before = searchCases(cases, 'council', null);
+    const newer = [makeCase({ title: 'Council parking permit' }, 'n'), ...cases];
+    expect(titles(searchCases(newer, 'council p', before))).toEqual([
+      'Council parking permit',
+      'Council PCN',
+    ]);
   });
 });
 

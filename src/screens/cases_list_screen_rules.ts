@@ -183,6 +183,32 @@ export function casesMatchingSearch(
   return cases.filter((c) => caseSearchText(c).includes(query));
 }
 
+export interface SearchResult {
+  readonly from: readonly CaseModel[];
+  readonly query: string;
+  readonly cases: readonly CaseModel[];
+}
+
+/**
+ * `casesMatchingSearch`, reusing the previous result while the user types on: a query that
+ * contains the previous one can only match cases the previous one matched, so only those
+ * are searched again (same order, same result).
+ */
+export function searchCases(
+  cases: readonly CaseModel[],
+  searchText: string,
+  previous: SearchResult | null,
+): SearchResult {
+  const query = searchQuery(searchText);
+  if (previous && previous.from === cases) {
+    if (previous.query === query) return previous;
+    if (previous.query !== '' && query.includes(previous.query)) {
+      return { from: cases, query, cases: casesMatchingSearch(previous.cases, query) };
+    }
+  }
+  return { from: cases, query, cases: casesMatchingSearch(cases, query) };
+}
+
 export function listedCases(
   cases: readonly CaseModel[],
   filters: CaseListFilters,

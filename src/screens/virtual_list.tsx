@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
 const ESTIMATED_CARD_HEIGHT = 176;
-const OVERSCAN = 4;
+const OVERSCAN = 2;
 
 /** The nearest ancestor that scrolls vertically (the tab's page). */
 function scrollParentOf(el: HTMLElement): HTMLElement | null {

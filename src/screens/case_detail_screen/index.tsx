@@ -43,10 +43,10 @@ function CaseRecord({ caseModel: c }: { readonly caseModel: CaseModel }) {
         icon={flashOutline}
         heroTag={`case-${c.id}`}
         extras={
-          <>
+          <span className="case-detail-hero-chips">
             <StatusChip text={tone} />
             {c.priority === 'important' && <StatusChip text="important" />}
-          </>
+          </span>
         }
       />
       <SectionCard title="Details" icon={documentTextOutline} testId="case-details">
@@ -58,7 +58,11 @@ function CaseRecord({ caseModel: c }: { readonly caseModel: CaseModel }) {
             label="Due date"
             value={formatDate(c.dueDate)}
           />
-          <InfoRow icon={eyeOutline} label="Review date" value={formatDate(c.followUpAt)} />
+          <InfoRow
+            icon={eyeOutline}
+            label="Review date"
+            value={c.followUpAt ? formatDate(c.followUpAt) : 'Not set'}
+          />
           <InfoRow icon={alarmOutline} label="Reminder" value={formatDateTime(c.reminderAt)} />
           {c.amount.trim() !== '' && (
             <InfoRow icon={documentTextOutline} label="Amount" value={c.amount} copy />
