@@ -1,6 +1,6 @@
 // Developer log only. Never pass keys, tokens or passwords here.
-// Tests read lines through `recent()` instead of the console.
-const enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+// Only the dev server prints; tests and benchmarks read lines through `recent()`.
+const enabled = import.meta.env.MODE === 'development';
 
 const lines: string[] = [];
 

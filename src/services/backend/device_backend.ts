@@ -343,11 +343,15 @@ export class DeviceBackend implements CloudBackend {
       : this.db.docs
           .where('[collection+id]')
           .between([path.path, Dexie.minKey], [path.path, Dexie.maxKey], true, true);
-    let found = candidates.filter((rec) =>
-      filters.every((f) => sameFilterValue(fieldAt(rec.data, f.field), f.value)),
-    );
-    if (limit !== undefined) found = found.limit(limit);
-    return (await found.toArray()).map((rec) => toSnapshot(rec.id, rec));
+    // Reading the index range in one go and filtering in JavaScript is far faster than a
+    // cursor filter, which pays a round trip per record.
+    const out: DocSnapshot[] = [];
+    for (const rec of await candidates.toArray()) {
+      if (!filters.every((f) => sameFilterValue(fieldAt(rec.data, f.field), f.value))) continue;
+      out.push(toSnapshot(rec.id, rec));
+      if (limit !== undefined && out.length >= limit) break;
+    }
+    return out;
   }
 
   // ---- Accounts ----
