@@ -126,13 +126,13 @@ export function tasksReply(tasks: readonly object[]): { text: string } {
   return { text: JSON.stringify({ tasks }) };
 }
 
+/** Picks a date in the open date picker: a day of the current month. */
 export async function pickDayOfShownMonth(page: Page, day: number): Promise<void> {
   const picker = page.getByTestId('date-picker');
   await expect(picker).toBeVisible();
-  await picker
-    .locator(`ion-datetime .calendar-day[data-day="${day}"]:not([disabled])`)
-    .first()
-    .click();
+  const now = new Date();
+  const text = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  await picker.getByLabel('Date').fill(text);
   await picker.getByRole('button', { name: 'OK' }).click();
 }
 

@@ -1,6 +1,16 @@
 // The capture screen and each of its dialogs, light and dark, at phone size.
 import { test, expect } from './fixtures';
-import { askAssistant, dialog, openCapture, shoot, signedIn, typeNote } from './capture_pages';
+import {
+  askAssistant,
+  dialog,
+  openCapture,
+  scriptGemini,
+  shoot,
+  signedIn,
+  tasksReply,
+  typeNote,
+  uniqueKey,
+} from './capture_pages';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`capture screen and dialogs (${scheme})`, async ({ page }) => {
@@ -37,5 +47,57 @@ for (const scheme of ['light', 'dark'] as const) {
     await askAssistant(page);
     await expect(dialog(page).getByText('Task added')).toBeVisible();
     await shoot(page, `capture-created-${scheme}`);
+  });
+
+  test(`voice review and smart preview (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const key = uniqueKey();
+    await signedIn(page, {
+      geminiKey: key,
+      speech: {
+        partials: ['Pay the'],
+        words: 'Pay the water bill and call the school',
+        delayMs: 1500,
+      },
+    });
+    const reply = tasksReply([
+      {
+        category: 'Finance',
+        title: 'Pay the water bill',
+        summary: 'The quarterly water bill is due.',
+        deadlineDateIso: null,
+        reminderDateIso: null,
+        amount: 'GBP 84.20',
+        priority: 'High',
+        status: 'new',
+        actionSteps: ['Find the bill', 'Pay online', 'Save the receipt'],
+      },
+      {
+        category: 'Family',
+        title: 'Call the school about the trip',
+        summary: '',
+        deadlineDateIso: null,
+        reminderDateIso: null,
+        amount: '',
+        priority: 'Medium',
+        status: 'new',
+        actionSteps: [],
+      },
+    ]);
+    await scriptGemini(page, key, [reply, reply]);
+    const screen = await openCapture(page);
+    await screen.getByRole('button', { name: 'Speak or Upload' }).click();
+    await dialog(page).getByRole('button', { name: /Voice/ }).click();
+    await expect(screen.getByTestId('capture-listening')).toBeVisible();
+    await shoot(page, `capture-listening-${scheme}`);
+    await expect(page.getByTestId('capture-review')).toBeVisible();
+    await shoot(page, `capture-voice-review-${scheme}`);
+    await page.getByTestId('capture-review').getByRole('button', { name: 'Cancel' }).click();
+
+    await typeNote(page, 'Pay the water bill and call the school');
+    await screen.getByRole('button', { name: /Smart options/ }).click();
+    await screen.getByRole('button', { name: 'Split tasks' }).click();
+    await expect(page.getByTestId('smart-capture-preview')).toBeVisible();
+    await shoot(page, `capture-smart-preview-${scheme}`);
   });
 }

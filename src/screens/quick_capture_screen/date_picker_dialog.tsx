@@ -1,8 +1,13 @@
-// Date pickers of the capture screen: a calendar in a dialog, bounded to a year back and five
+// Date pickers of the capture screen: the device's date picker in a dialog, bounded to a year back and five
 // years ahead (the form's review date starts a day back).
-import { useState } from 'react';
-import { IonDatetime } from '@ionic/react';
-import { addLocalDays, atLocalTime, localIsoDate, parseIsoDate } from '../../utils/dates';
+import { useId, useState } from 'react';
+import {
+  addLocalDays,
+  atLocalTime,
+  localIsoDate,
+  parseIsoDate,
+  startOfLocalDay,
+} from '../../utils/dates';
 import { showVekScaleDialog } from '../../widgets/vek_scale_dialog';
 import { TextActionButton } from '../../widgets/text_action_button';
 import './quick_capture_screen.css';
@@ -37,28 +42,40 @@ function DatePickerDialog({
   close: (value?: Date) => void;
 }) {
   const [value, setValue] = useState(localIsoDate(clampDay(initial, bounds)));
+  const id = useId();
+  const day = parseIsoDate(value);
+  const inBounds = day !== null && day >= startOfLocalDay(bounds.first) && day <= bounds.last;
   return (
     <div className="capture-date-dialog" data-testid="date-picker">
       <h2 className="capture-dialog-title">{title}</h2>
-      <IonDatetime
-        presentation="date"
-        locale="en-GB"
-        firstDayOfWeek={1}
-        value={value}
-        min={localIsoDate(bounds.first)}
-        max={localIsoDate(bounds.last)}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') setValue(v.slice(0, 10));
-        }}
-      />
+      <div className="tarnby-field capture-field">
+        <label htmlFor={id}>Date</label>
+        <input
+          id={id}
+          type="date"
+          value={value}
+          min={localIsoDate(bounds.first)}
+          max={localIsoDate(bounds.last)}
+          onChange={(e) => setValue(e.target.value)}
+        />
+      </div>
+      {day && (
+        <p className="capture-date-preview">
+          {day.toLocaleDateString('en-US', {
+            weekday: 'long',
+            day: 'numeric',
+            month: 'long',
+            year: 'numeric',
+          })}
+        </p>
+      )}
       <div className="capture-dialog-actions">
         <TextActionButton label="Cancel" onPressed={() => close(undefined)} />
         <TextActionButton
           label="OK"
+          disabled={!inBounds}
           onPressed={() => {
-            const day = parseIsoDate(value);
-            close(day ?? undefined);
+            if (day && inBounds) close(day);
           }}
         />
       </div>

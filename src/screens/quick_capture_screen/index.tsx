@@ -1,6 +1,7 @@
 // The capture screen: one place to tell Mirelda what has to be done, typed or spoken.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 
 import { bulbOutline, micOutline, sparklesOutline, stopCircleOutline } from 'ionicons/icons';
 import { speechRecognizer } from '../../platform/speech';
@@ -88,6 +89,16 @@ export function QuickCaptureScreen({ initialAction }: QuickCaptureScreenProps = 
   const [listening, setListening] = useState<{ on: boolean; words: string }>({
     on: false,
     words: '',
+  });
+
+  // A screen that another page has covered or replaced counts as gone: Ionic may keep it
+  // mounted until its leave transition is long over.
+  useIonViewWillEnter(() => {
+    mounted.current = true;
+  });
+  useIonViewWillLeave(() => {
+    mounted.current = false;
+    if (listeningRef.current) void speechRecognizer.cancel();
   });
 
   const setForm = useCallback((patch: Partial<CaptureFormValues>) => {
@@ -229,6 +240,22 @@ export function QuickCaptureScreen({ initialAction }: QuickCaptureScreenProps = 
           />
         }
       />
+      {listening.on && (
+        <SectionCard padding={16} testId="capture-listening">
+          <div className="capture-listening" role="status">
+            <span className="capture-listening-dot" aria-hidden="true" />
+            <div className="capture-listening-texts">
+              <strong>Listening</strong>
+              <span>{listening.words || 'Say the task naturally.'}</span>
+            </div>
+            <TextActionButton
+              label="Stop"
+              icon={stopCircleOutline}
+              onPressed={() => void speechRecognizer.stop()}
+            />
+          </div>
+        </SectionCard>
+      )}
       <SectionCard
         title="Try one sentence"
         subtitle="Mirelda will turn it into an actionable task."
@@ -252,22 +279,6 @@ export function QuickCaptureScreen({ initialAction }: QuickCaptureScreenProps = 
           <div className="capture-progress" role="status">
             <span className="tarnby-spinner capture-progress-spinner" aria-hidden="true" />
             <span>{processingMessage}</span>
-          </div>
-        </SectionCard>
-      )}
-      {listening.on && (
-        <SectionCard padding={16} testId="capture-listening">
-          <div className="capture-listening" role="status">
-            <span className="capture-listening-dot" aria-hidden="true" />
-            <div className="capture-listening-texts">
-              <strong>Listening</strong>
-              <span>{listening.words || 'Say the task naturally.'}</span>
-            </div>
-            <TextActionButton
-              label="Stop"
-              icon={stopCircleOutline}
-              onPressed={() => void speechRecognizer.stop()}
-            />
           </div>
         </SectionCard>
       )}

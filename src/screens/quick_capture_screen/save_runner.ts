@@ -14,7 +14,11 @@ export function setSaveTimeLimitForTesting(ms: number | null): void {
   limitMs = ms ?? SAVE_TIME_LIMIT_MS;
 }
 
-/** Handed to the work: false once the limit has passed or the screen has closed. */
+/**
+ * Handed to the work: false once the limit has passed. Closing the screen does not stop store
+ * work that was asked for (nothing the user meant to save is dropped); only what the screen
+ * shows stops.
+ */
 export interface SaveRun {
   readonly active: boolean;
 }
@@ -33,7 +37,7 @@ export async function runSave(host: SaveHost, work: SaveWork): Promise<void> {
   let expired = false;
   const run: SaveRun = {
     get active() {
-      return !expired && host.isMounted();
+      return !expired;
     },
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
