@@ -32,14 +32,17 @@ export function useIsLandscape(): boolean {
   );
 }
 
-/** The element's border-box width, measured before paint and on every resize. */
+/**
+ * The element's border-box layout width, measured before paint and on every resize. Transforms
+ * do not count: a card measured while a dialog grows in or while it is pressed keeps its layout.
+ */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    setWidth(el.offsetWidth);
+    const observer = new ResizeObserver(() => setWidth(el.offsetWidth));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);

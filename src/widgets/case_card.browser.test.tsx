@@ -85,6 +85,10 @@ describe('CaseCard', () => {
     expect(narrow.card.querySelector('.tarnby-case-head')!.classList.contains('stacked')).toBe(
       true,
     );
+    await cleanupPage();
+    document.documentElement.style.fontSize = '20.8px';
+    const large = await renderCard(aCase({}), 354);
+    expect(large.card.querySelector('.tarnby-case-head')!.classList.contains('stacked')).toBe(true);
   });
 
   it('is one tappable button carrying the case tag', async () => {

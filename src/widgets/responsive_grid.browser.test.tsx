@@ -34,6 +34,20 @@ describe('ResponsiveGrid', () => {
     if (columns === '2') expect(result.gap).toBe(12);
   });
 
+  it('counts its layout width, not a width shrunk by a transform (a dialog growing in)', async () => {
+    const host = await renderInPage(
+      <div style={{ transform: 'scale(0.94)', transformOrigin: 'left top' }}>
+        <ResponsiveGrid>
+          <div>a</div>
+          <div>b</div>
+        </ResponsiveGrid>
+      </div>,
+      { width: 440 },
+    );
+    await settle();
+    expect(host.querySelector<HTMLElement>('.tarnby-grid')!.dataset.columns).toBe('2');
+  });
+
   it('follows its own width when it changes', async () => {
     const host = await renderInPage(
       <ResponsiveGrid>
