@@ -6,6 +6,7 @@ import {
   localDate,
   parseIsoDate,
   localIsoDateTime,
+  localDayNumber,
 } from './dates';
 
 describe('local calendar arithmetic (Europe/London)', () => {
@@ -55,5 +56,18 @@ describe('local calendar arithmetic (Europe/London)', () => {
   it('localDate refuses impossible dates', () => {
     expect(localDate(2026, 2, 29)).toBeNull();
     expect(localDate(2028, 2, 29)).not.toBeNull();
+  });
+});
+
+describe('localDayNumber', () => {
+  it.each([
+    ['1970-01-01T00:00:00', 0],
+    ['2026-10-25T00:30:00', 20751],
+    ['2026-10-25T23:59:00', 20751],
+    ['2027-03-28T00:10:00', 20905],
+    ['2027-03-28T23:50:00', 20905],
+    ['1969-12-31T23:00:00', -1],
+  ])('%s is local day %i', (text, day) => {
+    expect(localDayNumber(parseIsoDate(text)!)).toBe(day);
   });
 });

@@ -146,12 +146,7 @@ export function nextLocalTimeOfDay(timeOf: Date, now: Date): Date {
  * gives it; this form is for rules that compare many dates with one "today".
  */
 export function localDayNumber(d: Date): number {
-  // Days from the civil date (proleptic Gregorian), in plain integer arithmetic.
-  const m = d.getMonth() + 1;
-  const y = d.getFullYear() - (m <= 2 ? 1 : 0);
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d.getDate() - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146_097 + doe - 719_468;
+  // The local calendar date is the UTC date of the wall-clock time; one zone lookup
+  // (getTimezoneOffset) instead of three (year, month, day) keeps the rules fast.
+  return Math.floor((d.getTime() - d.getTimezoneOffset() * MINUTE_MS) / 86_400_000);
 }
