@@ -133,12 +133,15 @@ export class AppConfig {
 
   /** The value of a setting; an unknown key or an unset setting gives "". */
   static valueForKey(key: string): string {
-    if (!(key in DEFAULTS) && !AppConfig.isKnownKey(key)) return '';
+    // Own keys only: a name such as "toString" must not reach a prototype's member.
+    if (!AppConfig.isKnownKey(key)) return '';
     const k = key as SettingKey;
-    const override = AppConfig.overrides?.[k];
-    if (override !== undefined) return override;
-    const e2e = e2eOverrides()[k];
-    if (e2e !== undefined) return e2e;
+    const overrides = AppConfig.overrides;
+    const override = overrides && Object.hasOwn(overrides, k) ? overrides[k] : undefined;
+    if (typeof override === 'string') return override;
+    const fromE2e = e2eOverrides();
+    const e2e = Object.hasOwn(fromE2e, k) ? fromE2e[k] : undefined;
+    if (typeof e2e === 'string') return e2e;
     AppConfig.cachedBuild ??= fromBuild();
     const built = AppConfig.cachedBuild[k];
     // A blank setting counts as absent, so its built-in default applies.
@@ -261,5 +264,7 @@ export class AppConfig {
   static setOverridesForTesting(values: Partial<Record<SettingKey, string>> | null): void {
     AppConfig.overrides = values;
     AppConfig.cachedValidation = null;
+    // Read the build settings again, so a test may stub them (vi.stubEnv).
+    AppConfig.cachedBuild = null;
   }
 }

@@ -290,7 +290,7 @@ describe('profile write retry', () => {
       store.service.createAccountWithEmail('ann@example.com', TEST_PASSWORD),
     );
     expect(error).toBeInstanceOf(ProfileSetupException);
-    expect(String(error)).toContain('Profile setup failed.');
+    expect(String(error)).toBe('Profile setup failed.');
     expect(AuthErrorMapper.genericMessage(error)).toBe(PROFILE);
     expect(events.filter((e) => e.startsWith('write'))).toHaveLength(2);
     expect(store.service.isSignedIn).toBe(true);

@@ -12,10 +12,15 @@ export class StateError extends Error {
 export class ProfileSetupException extends Error {
   readonly code: string | null;
 
-  constructor(message: string, code: string | null = null) {
+  constructor(message = 'Profile setup failed.', code: string | null = null) {
     super(message);
     this.name = 'ProfileSetupException';
     this.code = code;
+  }
+
+  // Prints as its sentence alone, without the class name, wherever it is shown or matched.
+  override toString(): string {
+    return this.message;
   }
 }
 
