@@ -8,7 +8,7 @@ import {
   isWaitingState,
   needsAttentionToday,
 } from '../utils/case_rules';
-import { localIsoDateTime } from '../utils/dates';
+import { localIsoDateTimeMillis } from '../utils/dates';
 import { logger } from '../utils/logger';
 import { fallbackAdviceFor, parseAdvice } from './advice_rules';
 import { GeminiService } from './gemini_service';
@@ -45,7 +45,7 @@ const SYSTEM_INSTRUCTION =
   ].join('\n') + '\n';
 
 function dateText(date: Date | null): string {
-  return date ? localIsoDateTime(date) : 'not set';
+  return date ? localIsoDateTimeMillis(date) : 'not set';
 }
 
 export class AdviceService {

@@ -357,6 +357,15 @@ describe('parsePlan', () => {
     expect(plan.reminderMinutesBefore).toBe(30);
   });
 
+  it('drops fences anywhere in a plan reply, with "json" in any letter case', () => {
+    const plan = parsePlan(
+      'Plan: ```Json{"summary": "Use ```JSON here", "checklist": ["a```b"]}```',
+      meeting,
+    );
+    expect(plan.summary).toBe('Use  here');
+    expect(plan.checklist).toEqual(['ab']);
+  });
+
   it('gives the fallback plan for a reply without an object', () => {
     expect(parsePlan('I cannot help with that.', meeting)).toEqual(fallbackPlan(meeting));
     expect(parsePlan('} backwards {', meeting)).toEqual(fallbackPlan(meeting));

@@ -6,7 +6,7 @@ import { AssistantQuestion } from '../models/assistant_question';
 import type { CaseModel } from '../models/case_model';
 import { formatDate, isResolvedState } from '../utils/case_rules';
 import { fallbackAdviceFor } from './advice_rules';
-import { extractJsonObject, stringValue } from './model_reply';
+import { stringValue } from './model_reply';
 
 export const MAX_PLAN_ACTIONS = 6;
 export const MAX_PLAN_CHECKLIST = 5;
@@ -436,11 +436,17 @@ export function fallbackPlan(c: CaseModel): AssistancePlan {
 // Model reply
 
 /**
- * The JSON object of a reply, or null when the reply holds none (no "{" before a "}").
+ * The JSON object of a reply, or null when the reply holds none (no "{" before a "}"). Plans
+ * drop fences anywhere: "```" with a directly following "json" in any letter case, then "```".
  */
 export function planObjectText(reply: string): string | null {
-  const cut = extractJsonObject(reply);
-  return cut.length >= 2 && cut.startsWith('{') && cut.endsWith('}') ? cut : null;
+  const cleaned = reply
+    .replace(/```json/gi, '')
+    .replaceAll('```', '')
+    .trim();
+  const first = cleaned.indexOf('{');
+  const last = cleaned.lastIndexOf('}');
+  return first >= 0 && first < last ? cleaned.slice(first, last + 1) : null;
 }
 
 export function parseQuestions(value: unknown): AssistantQuestion[] {

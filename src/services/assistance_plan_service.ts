@@ -4,7 +4,7 @@ import { AppConfig } from '../config/app_config';
 import type { AssistancePlan } from '../models/assistance_plan';
 import type { CaseModel } from '../models/case_model';
 import { followUpText, isOverdue, needsAttentionToday } from '../utils/case_rules';
-import { localIsoDateTime } from '../utils/dates';
+import { localIsoDateTimeMillis } from '../utils/dates';
 import { logger } from '../utils/logger';
 import { fallbackPlan, parsePlan, planObjectText } from './assistance_plan_rules';
 import { GeminiService } from './gemini_service';
@@ -60,7 +60,7 @@ const SCHEMA_LINES = [
 ] as const;
 
 function dateText(date: Date | null): string {
-  return date ? localIsoDateTime(date) : 'not set';
+  return date ? localIsoDateTimeMillis(date) : 'not set';
 }
 
 /** JSON text of a value; fails where the value cannot be written as JSON. */

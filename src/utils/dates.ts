@@ -85,9 +85,14 @@ export function localIsoDate(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** "2026-12-19T09:00:00": local date-time without zone, as models are given it. */
+/** "2026-12-19T09:00:00": local date-time without zone. */
 export function localIsoDateTime(d: Date): string {
   return `${localIsoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** "2026-12-19T09:00:00.000": the ISO text of a local date-time, with milliseconds, no zone. */
+export function localIsoDateTimeMillis(d: Date): string {
+  return `${localIsoDateTime(d)}.${pad(d.getMilliseconds(), 3)}`;
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   addMinutes,
   atLocalTime,
   isValidDate,
-  localIsoDate,
+  localIsoDateTimeMillis,
   startOfLocalDay,
 } from '../../utils/dates';
 import type { SmartCaptureTaskFields } from '../../models/smart_capture_task';
@@ -183,12 +183,7 @@ export function dateText(date: Date | null | undefined): string {
 
 /** "2026-03-05T09:00:00.000": local date-time with milliseconds, no zone. */
 export function isoDateTimeText(date: Date): string {
-  if (!isValidDate(date)) return '';
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${localIsoDate(date)}T${p(date.getHours())}:${p(date.getMinutes())}:` +
-    `${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
+  return isValidDate(date) ? localIsoDateTimeMillis(date) : '';
 }
 
 export function smartTaskDescription(task: CaptureTaskFields): string {
