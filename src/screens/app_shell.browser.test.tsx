@@ -81,6 +81,28 @@ describe('TabbedShell', () => {
     expect(labels()).toEqual(shown);
   });
 
+  it('gives the one label shown with large text room to show whole at 360 px', async () => {
+    document.documentElement.style.fontSize = '20.8px';
+    const named = ['Assistant', 'Tasks', 'Reminders', 'Alerts'].map((label) => ({
+      ...tabs[0]!,
+      label,
+    }));
+    const host = await renderInPage(
+      <div style={{ position: 'relative', width: 360, height: 740 }}>
+        <TabbedShell tabs={named} />
+      </div>,
+    );
+    await settle();
+    for (const name of ['Assistant', 'Reminders']) {
+      await act(async () =>
+        host.querySelector<HTMLButtonElement>(`[role=tab][aria-label="${name}"]`)!.click(),
+      );
+      const label = host.querySelector<HTMLElement>('[aria-selected=true] .tarnby-tab-label')!;
+      expect(label.textContent).toBe(name);
+      expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+    }
+  });
+
   it('in landscape shows only the selected label', async () => {
     await page.viewport(844, 390);
     try {

@@ -40,6 +40,12 @@ function TabFallback() {
   );
 }
 
+function compactColumns(count: number, selected: number): string {
+  return Array.from({ length: count }, (_, i) =>
+    i === selected ? 'minmax(0, 1.6fr)' : 'minmax(0, 1fr)',
+  ).join(' ');
+}
+
 /** The tab layout itself: every tab stays mounted; only the selected one is visible. */
 export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -59,7 +65,15 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
           <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
         </div>
       ))}
-      <nav className="tarnby-tabbar" role="tablist" aria-label="Main">
+      <nav
+        className="tarnby-tabbar"
+        role="tablist"
+        aria-label="Main"
+        // With one label showing, its tab gets the room of that label (large text).
+        style={
+          compact ? { gridTemplateColumns: compactColumns(tabs.length, selectedIndex) } : undefined
+        }
+      >
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;
           return (
