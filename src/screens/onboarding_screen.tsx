@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { motionDuration } from '../theme/app_motion';
 import {
   addCircleOutline,
   arrowForward,
@@ -46,10 +47,50 @@ const SLIDES: readonly OnboardingSlide[] = [
 ];
 
 const LAST = SLIDES.length - 1;
+const CROSS_FADE_MS = 220;
+
+function SlideView({
+  slide,
+  leaving = false,
+  onGone,
+}: {
+  readonly slide: OnboardingSlide;
+  readonly leaving?: boolean;
+  readonly onGone?: () => void;
+}) {
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => onGone?.(), motionDuration(CROSS_FADE_MS));
+    return () => clearTimeout(timer);
+  }, [leaving, onGone]);
+  return (
+    <div
+      className={`tarnby-slide${leaving ? ' leaving' : ''}`}
+      aria-hidden={leaving || undefined}
+      inert={leaving}
+    >
+      <SoftIcon icon={slide.icon} colour={BrandColors.blue} size={64} />
+      <h2 className="tarnby-slide-title tarnby-text-headline-medium">{slide.title}</h2>
+      <p className="tarnby-slide-text">{slide.text}</p>
+      <div className="tarnby-chip-row">
+        {slide.chips.map((chip) => (
+          <StatusChip key={chip} text={chip} />
+        ))}
+      </div>
+    </div>
+  );
+}
 
 export function OnboardingScreen({ onFinish }: { readonly onFinish: () => void }) {
   const [slideIndex, setSlideIndex] = useState(0);
-  const slide = SLIDES[slideIndex] ?? SLIDES[0]!;
+  // The slide being replaced fades out over the new one for the cross-fade.
+  const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
+  const clearLeaving = useCallback(() => setLeavingIndex(null), []);
+  const next = () => {
+    if (slideIndex >= LAST) return;
+    setLeavingIndex(slideIndex);
+    setSlideIndex(slideIndex + 1);
+  };
   return (
     <AppPage padding={{ left: 18, top: 14, right: 18, bottom: 32 }} testId="onboarding-screen">
       <TopBrandBar />
@@ -60,15 +101,16 @@ export function OnboardingScreen({ onFinish }: { readonly onFinish: () => void }
         icon={shieldCheckmarkOutline}
       />
       <SectionCard accent={BrandColors.blue}>
-        <div key={slideIndex} className="tarnby-slide" aria-live="polite">
-          <SoftIcon icon={slide.icon} colour={BrandColors.blue} size={64} />
-          <h2 className="tarnby-slide-title tarnby-text-headline-medium">{slide.title}</h2>
-          <p className="tarnby-slide-text">{slide.text}</p>
-          <div className="tarnby-chip-row">
-            {slide.chips.map((chip) => (
-              <StatusChip key={chip} text={chip} />
-            ))}
-          </div>
+        <div className="tarnby-slide-stack" aria-live="polite">
+          {leavingIndex !== null && leavingIndex !== slideIndex && (
+            <SlideView
+              key={leavingIndex}
+              slide={SLIDES[leavingIndex] ?? SLIDES[0]!}
+              leaving
+              onGone={clearLeaving}
+            />
+          )}
+          <SlideView key={slideIndex} slide={SLIDES[slideIndex] ?? SLIDES[0]!} />
         </div>
       </SectionCard>
       <div className="tarnby-dots" role="tablist" aria-label="Slides">
@@ -83,11 +125,7 @@ export function OnboardingScreen({ onFinish }: { readonly onFinish: () => void }
         ))}
       </div>
       {slideIndex < LAST ? (
-        <PrimaryActionButton
-          label="Next"
-          icon={arrowForward}
-          onPressed={() => setSlideIndex((i) => Math.min(i + 1, LAST))}
-        />
+        <PrimaryActionButton label="Next" icon={arrowForward} onPressed={next} />
       ) : (
         <PrimaryActionButton label="Start Using Mirelda" icon={checkmark} onPressed={onFinish} />
       )}
