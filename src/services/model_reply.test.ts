@@ -11,6 +11,7 @@ import {
   parseDate,
   smartCaptureTasksFromReply,
   stringValue,
+  todayText,
   uploadAnalysisFromReply,
 } from './model_reply';
 
@@ -77,6 +78,11 @@ describe('stringValue, parseDate and limitText', () => {
     {},
   ])('parseDate(%j) gives no date', (value) => {
     expect(parseDate(value)).toBeNull();
+  });
+
+  it('writes today as the local date, not the UTC one', () => {
+    // 00:30 in London summer time is still the previous day in UTC.
+    expect(todayText(new Date(2026, 2, 30, 0, 30))).toBe('2026-03-30');
   });
 
   it('cuts a text to its first 12000 characters after trimming', () => {
