@@ -8,6 +8,7 @@ import { makeCase } from '../../test/case_fixture';
 import { FakeNotificationScheduler } from '../../test/fake_notification_scheduler';
 import { localDate } from '../utils/dates';
 import { userMessageForError } from '../utils/error_messages';
+import { isOverdue } from '../utils/case_rules';
 import { Timestamp } from './backend';
 import {
   defaultReminderForDueDate,
@@ -404,11 +405,15 @@ describe('updateCase', () => {
     expect(h.scheduler.pendingFor(id)).toBeUndefined();
   });
 
-  it('re-opening writes "isResolved" false only; another title keeps the status', async () => {
+  it('re-opening writes "isResolved" false only; a new title keeps the case closed', async () => {
     await h.service.updateCase(id, { status: 'resolved' });
     const resolved = await stored(id);
     await h.service.updateCase(id, { title: 'Renamed' });
-    expect(await stored(id)).toMatchObject({ status: 'resolved', isResolved: false });
+    expect(await stored(id)).toMatchObject({ status: 'resolved', isResolved: true });
+    await h.service.updateCase(id, { dueDate: at(1, 1), hasHardDeadline: true });
+    const edited = await h.service.getCase(id);
+    expect(edited?.isResolved).toBe(true);
+    expect(isOverdue(edited!)).toBe(false);
     await h.service.updateCase(id, { status: 'active' });
     const reopened = await stored(id);
     expect(reopened).toMatchObject({

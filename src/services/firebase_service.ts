@@ -689,7 +689,10 @@ export class FirebaseService {
       data['repeatUntilResolved'] = false;
       data['reminderAt'] = null;
       data['resolvedAt'] = SERVER_TIMESTAMP;
-    } else if (!('isResolved' in changes)) {
+    } else if ('status' in changes && !('isResolved' in changes)) {
+      // Only a new status re-opens a case. An edit that leaves the status alone (a new title)
+      // keeps the stored flag, so a closed case never turns open, or overdue, behind a
+      // "resolved" status.
       data['isResolved'] = false;
     }
     await backend.update(CASES_COLLECTION, caseId, toDocMap(data));
