@@ -81,8 +81,11 @@ describe('TabbedShell', () => {
     expect(labels()).toEqual(shown);
   });
 
-  it('gives the one label shown with large text room to show whole at 360 px', async () => {
-    document.documentElement.style.fontSize = '20.8px';
+  it.each([
+    [20, ['Assistant', 'Tasks', 'Reminders', 'Alerts']],
+    [20.8, ['Assistant', 'Reminders']],
+  ])('with a %f px root font every label shown is whole at 360 px', async (font, names) => {
+    document.documentElement.style.fontSize = `${font}px`;
     const named = ['Assistant', 'Tasks', 'Reminders', 'Alerts'].map((label) => ({
       ...tabs[0]!,
       label,
@@ -93,13 +96,15 @@ describe('TabbedShell', () => {
       </div>,
     );
     await settle();
-    for (const name of ['Assistant', 'Reminders']) {
+    for (const name of names) {
       await act(async () =>
         host.querySelector<HTMLButtonElement>(`[role=tab][aria-label="${name}"]`)!.click(),
       );
-      const label = host.querySelector<HTMLElement>('[aria-selected=true] .tarnby-tab-label')!;
-      expect(label.textContent).toBe(name);
-      expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+      const labels = [...host.querySelectorAll<HTMLElement>('.tarnby-tab-label')];
+      expect(labels.length).toBe(font > 20 ? 1 : 4);
+      for (const label of labels) {
+        expect(label.scrollWidth, label.textContent ?? '').toBeLessThanOrEqual(label.clientWidth);
+      }
     }
   });
 
