@@ -1,0 +1,133 @@
+// Capture to list: from tapping "Ask Assistant" on the capture screen (local path, device
+// backend) until the new case is listed in the Tasks tab's live list (its card, or the list's
+// item count when the hidden tab draws no cards), which stays mounted under the capture
+// screen. Builds the device build and serves it from a small local server.
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+
+const GOAL_MS = 50;
+const RUNS = 15;
+
+const outDir = mkdtempSync(join(tmpdir(), 'mirelda-capture-'));
+process.env.MIRELDA_BACKEND = 'device';
+await build({ build: { outDir, emptyOutDir: true }, logLevel: 'silent' });
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+// Static files; any other path gets the app page, as the preview server does.
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+  let file = join(outDir, path);
+  if (!file.startsWith(outDir)) {
+    res.writeHead(403).end();
+    return;
+  }
+  try {
+    if (!statSync(file).isFile()) file = join(outDir, 'index.html');
+  } catch {
+    file = join(outDir, 'index.html');
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const address = server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const times = [];
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['notifications']);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('hint.voice.dismissed', 'true'));
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'New user? Create account' }).click();
+  const form = page.getByTestId('register-screen');
+  await form.getByLabel('Email').fill(`bench${Date.now()}@example.com`);
+  await form.getByLabel('Password').fill('bench-password');
+  await form.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByTestId('app-shell').waitFor();
+  // Load the Tasks tab once so its live list is following the store.
+  await page.getByRole('tab', { name: 'Tasks' }).click();
+  await page.waitForTimeout(500);
+  await page.getByRole('tab', { name: 'Assistant' }).click();
+  await page.getByRole('button', { name: 'Tell Mirelda' }).click();
+  const screen = page.getByTestId('quick-capture-screen');
+  await screen.getByText('Message Mirelda').waitFor();
+
+  for (let i = 0; i < RUNS + 2; i += 1) {
+    const title = `Bench note ${i} water the plants`;
+    await screen.getByLabel('Ask or tell Mirelda').fill(title);
+    const button = screen.getByRole('button', { name: 'Ask Assistant' });
+    await button.evaluate(
+      (el, { wanted, count }) => {
+        const panel = document.querySelector('[role="tabpanel"][aria-label="Tasks"]');
+        window.__captureBench = new Promise((resolve) => {
+          let t0 = 0;
+          // The hidden list may not draw its cards, but its item count follows the live list.
+          const counted = new RegExp(`(?<!\\d)${count} items?\\b`);
+          const seen = () =>
+            panel && (panel.textContent.includes(wanted) || counted.test(panel.textContent));
+          const observer = new MutationObserver(() => {
+            if (t0 && seen()) {
+              observer.disconnect();
+              resolve(performance.now() - t0);
+            }
+          });
+          if (panel)
+            observer.observe(panel, { childList: true, subtree: true, characterData: true });
+          el.addEventListener('click', () => (t0 = performance.now()), {
+            capture: true,
+            once: true,
+          });
+        });
+      },
+      { wanted: title, count: i + 1 },
+    );
+    await button.click();
+    const ms = await Promise.race([
+      page.evaluate(() => window.__captureBench),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the case never reached the Tasks list')), 10_000),
+      ),
+    ]);
+    if (i >= 2) times.push(ms);
+    await page.getByRole('dialog').getByText('Task added').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)];
+const p90 = times[Math.floor(times.length * 0.9)];
+console.log(
+  `capture to Tasks list (local path, device backend), ${times.length} runs: ` +
+    `median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, min ${times[0].toFixed(1)} ms ` +
+    `(goal: median at most ${GOAL_MS} ms) ${median <= GOAL_MS ? 'OK' : 'OVER GOAL'}`,
+);
