@@ -89,3 +89,21 @@ describe('WebNotificationScheduler with a pinned clock', () => {
     expect(await scheduler.pending()).toEqual([]);
   });
 });
+
+describe('asking for notification permission', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('does not wait for a prompt the user leaves open', async () => {
+    const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => undefined));
+    vi.stubGlobal(
+      'Notification',
+      Object.assign(function Notification() {}, { permission: 'default', requestPermission }),
+    );
+    const scheduler = new WebNotificationScheduler({ display: async () => undefined });
+    await expect(scheduler.requestNotificationPermission()).resolves.toBe('prompt');
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    scheduler.dispose();
+  });
+});

@@ -113,15 +113,18 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
   async requestNotificationPermission(): Promise<NotificationPermission> {
     if (!notificationsSupported()) return 'denied';
-    let answer = Notification.permission;
+    const answer = Notification.permission;
     if (answer === 'default') {
+      // Asked without waiting: a browser prompt the user leaves open must not hold up the save
+      // that scheduled the reminder. The reminder is kept and shows once permission is given.
       try {
-        answer = await Notification.requestPermission();
+        void Notification.requestPermission().catch(() => undefined);
       } catch {
         // Some browsers only ask from a tap; the reminder stays pending all the same.
       }
+      return 'prompt';
     }
-    return answer === 'default' ? 'prompt' : answer;
+    return answer;
   }
 
   async exactAlarmState(): Promise<ExactAlarmState> {
