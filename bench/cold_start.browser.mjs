@@ -1,53 +1,16 @@
 // Cold start of the built app in Chromium with the CPU slowed down 4x: from navigation until
 // the shell of a signed-in user is on screen and the page answers input again.
 // Builds the device build into a temporary folder and serves it from a small local server.
-import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { serveDeviceBuild } from './browser_support.mjs';
 
 const GOAL_MS = 1000;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
-const outDir = mkdtempSync(join(tmpdir(), 'mirelda-cold-start-'));
-process.env.MIRELDA_BACKEND = 'device';
-await build({ build: { outDir, emptyOutDir: true }, logLevel: 'silent' });
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-  '.mjs': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-// Static files; any other path gets the app page, as the preview server does.
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    if (!statSync(file).isFile()) file = join(outDir, 'index.html');
-  } catch {
-    file = join(outDir, 'index.html');
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const address = server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+const served = await serveDeviceBuild('cold-start');
+const base = served.base;
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const times = [];
@@ -98,8 +61,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  served.close();
 }
 
 times.sort((a, b) => a - b);

@@ -3,13 +3,9 @@
 //    start (the list still arriving) and once after the app has settled;
 //  - one search keystroke until the list has updated (goal <= 16 ms median).
 // Builds the device build into a temporary folder and serves it from a small local server.
-import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { serveDeviceBuild } from './browser_support.mjs';
 
 const CASES = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -18,46 +14,8 @@ const KEY_GOAL_MS = 16;
 const OPEN_RUNS = 2;
 const QUERY = 'invoice 4';
 
-const outDir = mkdtempSync(join(tmpdir(), 'mirelda-tabs-bench-'));
-process.env.MIRELDA_BACKEND = 'device';
-await build({ build: { outDir, emptyOutDir: true }, logLevel: 'silent' });
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-  '.mjs': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-// Static files; "/__blank" is an empty page of the same origin (for writing the store while
-// no app page is open); any other path gets the app page, as the preview server does.
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  if (path === '/__blank') {
-    res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
-    return;
-  }
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    if (!statSync(file).isFile()) file = join(outDir, 'index.html');
-  } catch {
-    file = join(outDir, 'index.html');
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const address = server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+const served = await serveDeviceBuild('tabs-bench');
+const base = served.base;
 
 /**
  * Writes `count` case documents for the signed-in user straight into the device store's
@@ -261,8 +219,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  served.close();
 }
 
 const verdict = (value, goal) => (value <= goal ? 'OK' : 'OVER');
