@@ -7,6 +7,7 @@ import {
   scriptGemini,
   shoot,
   signedIn,
+  snack,
   tasksReply,
   typeNote,
   uniqueKey,
@@ -17,7 +18,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await signedIn(page, { voiceHint: true });
     const screen = await openCapture(page);
+    // The sign-up message would cover the screen.
+    await expect(snack(page)).toHaveCount(0);
     await shoot(page, `capture-empty-${scheme}`);
+    await screen.getByRole('button', { name: 'Ask Assistant' }).scrollIntoViewIfNeeded();
+    await shoot(page, `capture-form-empty-${scheme}`);
 
     await typeNote(
       page,
@@ -91,7 +96,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(screen.getByTestId('capture-listening')).toBeVisible();
     await shoot(page, `capture-listening-${scheme}`);
     await expect(page.getByTestId('capture-review')).toBeVisible();
+    await expect(snack(page)).toHaveCount(0);
     await shoot(page, `capture-voice-review-${scheme}`);
+    await page.getByTestId('capture-review').getByLabel('Priority').scrollIntoViewIfNeeded();
+    await shoot(page, `capture-voice-review-end-${scheme}`);
     await page.getByTestId('capture-review').getByRole('button', { name: 'Cancel' }).click();
 
     await typeNote(page, 'Pay the water bill and call the school');

@@ -11,6 +11,9 @@ export interface FindHelpScreenProps {
   readonly initialService?: string;
 }
 
+// "an electrician", "a plumber".
+const withArticle = (word: string): string => `${/^[aeiou]/i.test(word) ? 'an' : 'a'} ${word}`;
+
 export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
   const location = useLocation();
   const service = initialService ?? new URLSearchParams(location.search).get('service') ?? '';
@@ -19,7 +22,7 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
       <TopBrandBar onBack={closeFullScreen} />
       <PageHero
         heading="Find Help"
-        title={service ? `Find a ${service}` : 'Find local help'}
+        title={service ? `Find ${withArticle(service)}` : 'Find local help'}
         text="Search for trusted local providers near you."
         icon={searchOutline}
       />
@@ -28,7 +31,7 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
         title="Help search is on its way."
         text={
           service
-            ? `Looking for a ${service} will be possible here soon.`
+            ? `Looking for ${withArticle(service)} will be possible here soon.`
             : 'Search will be possible here soon.'
         }
       />

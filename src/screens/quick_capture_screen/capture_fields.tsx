@@ -102,13 +102,16 @@ export function CaptureSelect<T extends string>({
 }
 
 // Once the on-screen keyboard has opened, bring the field being typed into back into view.
+// Only while it still has the focus: the user may have moved on (or scrolled away) by then.
 function keepInView(el: HTMLElement): void {
   const vv = window.visualViewport;
   const check = () => {
+    if (document.activeElement !== el) return;
     const rect = el.getBoundingClientRect();
     const bottom = vv ? vv.height + vv.offsetTop : window.innerHeight;
     if (rect.bottom > bottom - 12 || rect.top < 0) el.scrollIntoView({ block: 'center' });
   };
   vv?.addEventListener('resize', check, { once: true });
   setTimeout(check, 350);
+  setTimeout(() => vv?.removeEventListener('resize', check), 1500);
 }

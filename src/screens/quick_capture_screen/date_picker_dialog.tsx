@@ -61,7 +61,7 @@ function DatePickerDialog({
       </div>
       {day && (
         <p className="capture-date-preview">
-          {day.toLocaleDateString('en-US', {
+          {day.toLocaleDateString('en-GB', {
             weekday: 'long',
             day: 'numeric',
             month: 'long',
