@@ -288,6 +288,49 @@ test('Make it clearer fills the form from the model and drops a due date it has 
   await expect(screen.getByRole('button', { name: 'Set due date' })).toBeVisible();
 });
 
+test('the form date pickers keep to their bounds; the review date can be cleared', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const screen = await openCapture(page);
+  const picker = page.getByTestId('date-picker');
+  const day = (offset: number) => localIso(offset, 0).slice(0, 10);
+  await screen.getByRole('button', { name: /More Options/ }).click();
+  await screen.getByRole('button', { name: 'Set due date' }).click();
+  await expect(picker.getByLabel('Date')).toHaveAttribute('min', day(-365));
+  await expect(picker.getByLabel('Date')).toHaveAttribute('max', day(1825));
+  await expect(picker.getByLabel('Date')).toHaveValue(day(0));
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+
+  const tomorrow = localIso(1, 9);
+  const [y, m, d] = tomorrow.slice(0, 10).split('-').map(Number);
+  await screen.getByRole('button', { name: `Review ${d}/${m}/${y}` }).click();
+  await expect(picker.getByLabel('Date')).toHaveAttribute('min', day(-1));
+  await expect(picker.getByLabel('Date')).toHaveAttribute('max', day(1825));
+  await expect(picker.getByLabel('Date')).toHaveValue(day(1));
+  // A day before the first one cannot be chosen.
+  await picker.getByLabel('Date').fill(day(-2));
+  await expect(picker.getByRole('button', { name: 'OK' })).toBeDisabled();
+  await picker.getByLabel('Date').fill(day(3));
+  await picker.getByRole('button', { name: 'OK' }).click();
+  const [y3, m3, d3] = day(3).split('-').map(Number);
+  await expect(screen.getByRole('button', { name: `Review ${d3}/${m3}/${y3}` })).toBeVisible();
+
+  await typeNote(page, 'Sort the recycling');
+  await askAssistant(page);
+  await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
+  const [saved] = await expectCaseCount(page, 1);
+  expect(saved).toMatchObject({ followUpAt: localIso(3, 9), reminderAt: localIso(3, 9) });
+  await page.keyboard.press('Escape');
+
+  await screen.getByRole('button', { name: /^Review / }).click();
+  await picker.getByLabel('Date').fill(day(3));
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await screen.getByRole('button', { name: 'Clear review date' }).click();
+  await expect(screen.getByRole('button', { name: 'Clear review date' })).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: `Review ${d}/${m}/${y}` })).toBeVisible();
+});
+
 test('a store that never answers times out and leaves the form as typed', async ({ page }) => {
   await signedIn(page);
   const screen = await openCapture(page);

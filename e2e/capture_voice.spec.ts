@@ -7,6 +7,7 @@ import {
   expectCaseCount,
   localIso,
   openCapture,
+  pickDayOfShownMonth,
   scriptGemini,
   signedIn,
   snack,
@@ -119,6 +120,70 @@ test('cancelling the second of three model voice tasks saves only the first', as
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('a deadline-bound model task reviewed undated is asked about once more', async ({ page }) => {
+  const key = uniqueKey();
+  await signedIn(page, { geminiKey: key, speech: { words: 'pay the parking fine' } });
+  await scriptGemini(page, key, [
+    tasksReply([
+      {
+        category: 'Finance',
+        title: 'Pay the parking fine',
+        summary: '',
+        deadlineDateIso: null,
+        reminderDateIso: null,
+        amount: 'GBP 70',
+        priority: 'High',
+        status: 'new',
+        actionSteps: ['Find the notice', 'Pay online'],
+      },
+    ]),
+  ]);
+  await openCapture(page);
+  await startVoice(page);
+  await expect(review(page).getByRole('heading', { name: 'Review voice note' })).toBeVisible();
+  // However long the review, its actions stay on screen.
+  await expect(review(page).getByRole('button', { name: 'Save' })).toBeInViewport();
+  await review(page).getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(page)).toContainText(
+    'This item appears to have a deadline. Continue without a due date?',
+  );
+  await dialog(page).getByRole('button', { name: 'Add Due Date' }).click();
+  await pickDayOfShownMonth(page, 25);
+  await expect(snack(page)).toHaveText('1 voice task created.');
+  const [saved] = await expectCaseCount(page, 1);
+  const picked = localIso(0, 9).replace(/-\d\dT/, '-25T');
+  expect(saved).toMatchObject({
+    title: 'Pay the parking fine',
+    amount: 'GBP 70',
+    priority: 'important',
+    dueDate: picked,
+    followUpAt: null,
+    deadlineConfidence: 'ai',
+    hasHardDeadline: true,
+  });
+  expect(saved?.metadata['detectedDeadline']).toBe(picked.slice(0, 10));
+});
+
+test('a model that finds no tasks in a spoken note falls back to the single review', async ({
+  page,
+}) => {
+  const key = uniqueKey();
+  await signedIn(page, { geminiKey: key, speech: { words: 'Water the plants' } });
+  await scriptGemini(page, key, [tasksReply([])]);
+  await openCapture(page);
+  await startVoice(page);
+  await expect(review(page).getByRole('heading', { name: 'Review voice note' })).toBeVisible();
+  await expect(review(page)).toContainText(/Recording length: \d+ seconds/);
+  await review(page).getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
+  const [saved] = await expectCaseCount(page, 1);
+  expect(saved).toMatchObject({
+    captureKey: 'voice|water the plants',
+    followUpAt: localIso(2, 9),
+  });
+  await expect(captureScreen(page).getByTestId('capture-progress')).toHaveCount(0);
+});
+
 test('a failing model on the voice path is shown and saves nothing', async ({ page }) => {
   const key = uniqueKey();
   await signedIn(page, { geminiKey: key, speech: { words: 'sort out the recycling' } });
@@ -163,8 +228,15 @@ test('Stop ends listening and the words heard so far are reviewed', async ({ pag
   await captureScreen(page).getByRole('button', { name: 'Start Voice' }).click();
   const listening = captureScreen(page).getByTestId('capture-listening');
   await expect(listening).toContainText('Renew the');
+  // A second start while listening does not cut the first one short.
+  await captureScreen(page).getByRole('button', { name: 'Start Voice' }).click();
+  await page.waitForTimeout(300);
+  await expect(listening).toContainText('Renew the');
+  await expect(snack(page)).not.toHaveText('Nothing was heard. Try again.');
   await listening.getByRole('button', { name: 'Stop' }).click();
   await expect(listening).toHaveCount(0);
   await expect(review(page)).toContainText('Transcript: Renew the car insurance');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('capture-review')).toHaveCount(1);
   await expect(review(page).getByLabel('Title')).toHaveValue('Renew the car insurance');
 });

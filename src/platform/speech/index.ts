@@ -28,6 +28,8 @@ export function createScriptedSpeechRecognizer(script: () => ScriptedSpeech): Sp
     },
     listen(options: SpeechListenOptions) {
       const s = script();
+      // Like a real recogniser, a new session ends the one before it.
+      end?.(true);
       return new Promise<string>((resolve) => {
         const finish = (cancelled: boolean) => {
           end = null;

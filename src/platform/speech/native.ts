@@ -6,6 +6,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { StateError } from '../../utils/app_exceptions';
 import { MICROPHONE_REFUSED, type SpeechListenOptions, type SpeechRecognizer } from './types';
 
+const STOP_GRACE_MS = 2000;
+
 export function createNativeSpeechRecognizer(): SpeechRecognizer {
   let finish: ((words: string | null) => void) | null = null;
   return {
@@ -41,20 +43,27 @@ export function createNativeSpeechRecognizer(): SpeechRecognizer {
           if (data.status === 'stopped') finish?.(null);
         }),
       );
-      const timer = setTimeout(
-        () => void SpeechRecognition.stop().catch(() => {}),
-        options.listenForMs,
-      );
+      // Should the plugin never report that it stopped, the words heard so far end it anyway.
+      let grace: ReturnType<typeof setTimeout> | undefined;
+      const timer = setTimeout(() => {
+        void SpeechRecognition.stop().catch(() => {});
+        grace = setTimeout(() => finish?.(null), STOP_GRACE_MS);
+      }, options.listenForMs);
       try {
         await SpeechRecognition.start({ partialResults: true, popup: false, maxResults: 1 });
         return await done;
       } finally {
         clearTimeout(timer);
+        clearTimeout(grace);
         for (const handle of handles) await handle.remove();
       }
     },
     async stop() {
+      const pending = finish;
       await SpeechRecognition.stop().catch(() => {});
+      setTimeout(() => {
+        if (finish === pending) pending?.(null);
+      }, STOP_GRACE_MS);
     },
     async cancel() {
       finish?.('');

@@ -31,6 +31,8 @@ export interface CaptureHost extends SaveHost {
   pickDueDate(): Promise<void>;
   listenStartedAt(): Date | null;
   setListenStartedAt(at: Date): void;
+  /** True while the recogniser listens for this screen. */
+  isListening(): boolean;
   /** Listening state, with the words heard so far. */
   setListening(on: boolean, partialWords?: string): void;
   /** Closes the capture screen. */

@@ -154,6 +154,7 @@ export function QuickCaptureScreen({ initialAction }: QuickCaptureScreenProps = 
       setListenStartedAt: (at) => {
         listenedAt.current = at;
       },
+      isListening: () => listeningRef.current,
       setListening: (on, words = '') => {
         listeningRef.current = on;
         if (isMounted()) setListening({ on, words });

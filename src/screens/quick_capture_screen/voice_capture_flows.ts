@@ -70,6 +70,8 @@ const errorMessage = (error: unknown): string =>
 
 /** "Voice": listens once and turns the final words into cases. */
 export async function voiceCapture(host: CaptureHost): Promise<void> {
+  // One utterance at a time: a second start while listening would cut the first one short.
+  if (host.isListening()) return;
   let available = false;
   try {
     available = await speechRecognizer.initialize();
@@ -77,7 +79,7 @@ export async function voiceCapture(host: CaptureHost): Promise<void> {
     if (host.isMounted()) host.show(errorMessage(error), 'error');
     return;
   }
-  if (!host.isMounted()) return;
+  if (!host.isMounted() || host.isListening()) return;
   if (!available) {
     host.show(VoiceMessages.notConfigured, 'error');
     return;
