@@ -397,6 +397,8 @@ test('bad input: blanks, a 20,000-character paste and emoji', async ({ page }) =
   await typeNote(page, long, '');
   await askAssistant(page);
   await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
+  // The whole note is the title, yet the dialog's actions stay on screen.
+  await expect(dialog(page).getByRole('button', { name: 'View Task' })).toBeInViewport();
   await page.keyboard.press('Escape');
   const [saved] = await expectCaseCount(page, 1);
   expect(saved?.description).toHaveLength(long.trim().length);

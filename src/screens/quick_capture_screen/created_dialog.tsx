@@ -38,7 +38,7 @@ export function showAssistantCreatedDialog(
   return showChoiceDialog(
     createdDialogTitle(options.count),
     <>
-      <p>{createdDialogBody(options.count, options.title)}</p>
+      <p className="capture-created-body">{createdDialogBody(options.count, options.title)}</p>
       <div className="tarnby-chip-row">
         <StatusChip text={options.reminderSet ? 'reminder set' : 'needs reminder'} />
         <StatusChip text={options.checklistReady ? 'checklist ready' : 'needs checklist'} />
