@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { askAssistant, dialog, openCapture, signedIn, typeNote } from './capture_pages';
 import { watchConsole } from './frame_pages';
 import { MIXED_CASES } from './tab_cases';
 import {
@@ -54,6 +55,34 @@ test.describe('Tasks, Reminders and Alerts', () => {
     ]);
     await expect(alertsTab.getByText('Start here first.')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('a case saved on the capture screen appears on the open tabs without a reload', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    for (const tab of ['Tasks', 'Reminders', 'Alerts'] as const) await openTab(page, tab);
+    await expect(alerts(page).getByText('Nothing needs attention.')).toBeVisible();
+    await openTab(page, 'Assistant');
+
+    await openCapture(page);
+    await typeNote(page, 'Call the plumber today');
+    await askAssistant(page);
+    await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Back to Assistant' }).click();
+
+    // The local path sets a review and a reminder for 17:00 today.
+    await openTab(page, 'Tasks');
+    await expect(tasks(page).locator(CASE_CARD)).toHaveText(['Call the plumber today']);
+    await expect(tasks(page).getByText('1 item', { exact: true })).toBeVisible();
+    await openTab(page, 'Reminders');
+    await expect(reminders(page).locator(TAB_CARD)).toHaveText(['Call the plumber today']);
+    await expect(reminders(page).getByText(/^Reminder \d+\/\d+\/\d{4} at 17:00$/)).toBeVisible();
+    await openTab(page, 'Alerts');
+    await expect(alerts(page).locator(TAB_CARD)).toHaveText(['Call the plumber today']);
+    await expect(
+      alerts(page).getByText('1 tasks need a decision, reminder, or follow-up.'),
+    ).toBeVisible();
   });
 
   test('a change made in a second tab of the browser appears in the first', async ({
@@ -260,6 +289,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await tasks(page).evaluate((el) => el.scrollTo(0, 0));
     await tasks(page).getByLabel('Life area').selectOption('Family');
     await tasks(page).getByLabel('Smart search').fill('zzz');
+    await expect(tasks(page).getByRole('button', { name: 'Reset filters' })).toBeVisible();
+    await tasks(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, `tasks-no-match-${scheme}`);
     await openTab(page, 'Reminders');
     await shoot(page, `reminders-${scheme}`);

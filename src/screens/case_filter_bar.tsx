@@ -1,5 +1,5 @@
 // The Tasks tab's filter card: search, the quick filter pills and the life area.
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   archiveOutline,
@@ -21,7 +21,6 @@ import {
   LIFE_AREA_CHOICES,
   QUICK_FILTERS,
   isAnyFilterSet,
-  type CaseListFilters,
   type QuickFilterKey,
 } from './cases_list_screen_rules';
 import './case_tabs.css';
@@ -36,7 +35,9 @@ export const QUICK_FILTER_ICONS: Readonly<Record<QuickFilterKey, string>> = Obje
 });
 
 export interface CaseFilterBarProps {
-  readonly filters: CaseListFilters;
+  readonly quickFilter: QuickFilterKey;
+  readonly lifeAreaFilter: string;
+  readonly searchText: string;
   readonly onQuickFilter: (key: QuickFilterKey) => void;
   readonly onLifeArea: (area: string) => void;
   readonly onSearch: (text: string) => void;
@@ -44,29 +45,111 @@ export interface CaseFilterBarProps {
   readonly onReset: () => void;
 }
 
+// The pills and the drop-down are not rendered again for a keystroke in the search field.
+const QuickFilterPills = memo(function QuickFilterPills({
+  selectedKey,
+  onQuickFilter,
+}: {
+  readonly selectedKey: QuickFilterKey;
+  readonly onQuickFilter: (key: QuickFilterKey) => void;
+}) {
+  return (
+    <div className="case-filter-pills" role="group" aria-label="Quick filters">
+      {QUICK_FILTERS.map((option) => {
+        const selected = option.key === selectedKey;
+        return (
+          <button
+            key={option.key}
+            type="button"
+            className="case-filter-pill"
+            aria-pressed={selected}
+            data-selected={selected ? 'true' : 'false'}
+            onClick={() => onQuickFilter(option.key)}
+          >
+            <IonIcon icon={QUICK_FILTER_ICONS[option.key]} aria-hidden="true" />
+            <span>{option.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const LifeAreaSelect = memo(function LifeAreaSelect({
+  value,
+  onLifeArea,
+}: {
+  readonly value: string;
+  readonly onLifeArea: (area: string) => void;
+}) {
+  const areaId = useId();
+  return (
+    <div className="case-filter-field">
+      <label htmlFor={areaId}>Life area</label>
+      <div className="case-filter-input case-filter-select">
+        <IonIcon icon={layersOutline} aria-hidden="true" />
+        <select id={areaId} value={value} onChange={(e) => onLifeArea(e.target.value)}>
+          {LIFE_AREA_CHOICES.map((area) => (
+            <option key={area} value={area}>
+              {area}
+            </option>
+          ))}
+        </select>
+        <IonIcon className="case-filter-chevron" icon={chevronDown} aria-hidden="true" />
+      </div>
+    </div>
+  );
+});
+
+const FilterHead = memo(function FilterHead({
+  showReset,
+  onReset,
+}: {
+  readonly showReset: boolean;
+  readonly onReset: () => void;
+}) {
+  return (
+    <div className="case-filter-head">
+      <IonIcon icon={optionsOutline} aria-hidden="true" />
+      <h2 className="case-filter-title">Show</h2>
+      {showReset && <TextActionButton label="Reset" icon={refreshOutline} onPressed={onReset} />}
+    </div>
+  );
+});
+
+const SEARCH_ICON = <IonIcon icon={searchOutline} aria-hidden="true" />;
+
+const ClearSearchButton = memo(function ClearSearchButton({
+  onSearch,
+}: {
+  readonly onSearch: (text: string) => void;
+}) {
+  return (
+    <IconActionButton icon={closeCircle} label="Clear search" onPressed={() => onSearch('')} />
+  );
+});
+
 export function CaseFilterBar({
-  filters,
+  quickFilter,
+  lifeAreaFilter,
+  searchText,
   onQuickFilter,
   onLifeArea,
   onSearch,
   onReset,
 }: CaseFilterBarProps) {
   const searchId = useId();
-  const areaId = useId();
   return (
     <section className="case-filter-bar" aria-label="Filters" data-testid="case-filter-bar">
-      <div className="case-filter-head">
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
-        <h2 className="case-filter-title">Show</h2>
-        {isAnyFilterSet(filters) && (
-          <TextActionButton label="Reset" icon={refreshOutline} onPressed={onReset} />
-        )}
-      </div>
+      <FilterHead
+        showReset={isAnyFilterSet({ quickFilter, lifeAreaFilter, searchText })}
+        onReset={onReset}
+      />
 
       <div className="case-filter-field">
         <label htmlFor={searchId}>Smart search</label>
         <div className="case-filter-input">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
+          {SEARCH_ICON}
           <input
             id={searchId}
             type="search"
@@ -74,56 +157,15 @@ export function CaseFilterBar({
             autoComplete="off"
             spellCheck={false}
             placeholder="Search by name, document, person, or reference..."
-            value={filters.searchText}
+            value={searchText}
             onChange={(e) => onSearch(e.target.value)}
           />
-          {filters.searchText.trim() !== '' && (
-            <IconActionButton
-              icon={closeCircle}
-              label="Clear search"
-              onPressed={() => onSearch('')}
-            />
-          )}
+          {searchText.trim() !== '' && <ClearSearchButton onSearch={onSearch} />}
         </div>
       </div>
 
-      <div className="case-filter-pills" role="group" aria-label="Quick filters">
-        {QUICK_FILTERS.map((option) => {
-          const selected = option.key === filters.quickFilter;
-          return (
-            <button
-              key={option.key}
-              type="button"
-              className="case-filter-pill"
-              aria-pressed={selected}
-              data-selected={selected ? 'true' : 'false'}
-              onClick={() => onQuickFilter(option.key)}
-            >
-              <IonIcon icon={QUICK_FILTER_ICONS[option.key]} aria-hidden="true" />
-              <span>{option.label}</span>
-            </button>
-          );
-        })}
-      </div>
-
-      <div className="case-filter-field">
-        <label htmlFor={areaId}>Life area</label>
-        <div className="case-filter-input case-filter-select">
-          <IonIcon icon={layersOutline} aria-hidden="true" />
-          <select
-            id={areaId}
-            value={filters.lifeAreaFilter}
-            onChange={(e) => onLifeArea(e.target.value)}
-          >
-            {LIFE_AREA_CHOICES.map((area) => (
-              <option key={area} value={area}>
-                {area}
-              </option>
-            ))}
-          </select>
-          <IonIcon className="case-filter-chevron" icon={chevronDown} aria-hidden="true" />
-        </div>
-      </div>
+      <QuickFilterPills selectedKey={quickFilter} onQuickFilter={onQuickFilter} />
+      <LifeAreaSelect value={lifeAreaFilter} onLifeArea={onLifeArea} />
     </section>
   );
 }

@@ -12,6 +12,9 @@ import { FirebaseSetupCard } from './setup_cards';
 import type { LiveCasesState } from './use_cases';
 import './case_tabs.css';
 
+// One element for every render, so the bar is not rendered again while the tab's content is.
+const BRAND_BAR = <TopBrandBar />;
+
 export interface CaseTabPageProps {
   readonly testId: string;
   /** The live list, from `useCases()`. */
@@ -29,7 +32,7 @@ export function CaseTabPage({ testId, live, children }: CaseTabPageProps) {
   else body = children(cases);
   return (
     <AppPage testId={testId}>
-      <TopBrandBar />
+      {BRAND_BAR}
       {body}
     </AppPage>
   );

@@ -19,10 +19,10 @@ import {
   filterTitle,
   heroText,
   normalFilter,
+  prepareCaseListSearch,
   resultText,
-  searchCases,
+  searchCaseList,
   type QuickFilterKey,
-  type SearchResult,
 } from './cases_list_screen_rules';
 import { openCase } from './open_case';
 import { useCases } from './use_cases';
@@ -30,9 +30,9 @@ import { VirtualList } from './virtual_list';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
 
-// Builds every case's search text while the app is idle, so the first keystroke after a new
-// list does not pay for all of them at once.
-function useWarmSearchTexts(cases: readonly CaseModel[]) {
+// Builds every case's search text while the app is idle, and then the search of the listed
+// category, so the first keystroke after a new list or filter does not pay for them.
+function useWarmSearch(cases: readonly CaseModel[], inCategory: readonly CaseModel[]) {
   useEffect(() => {
     if (cases.length === 0) return;
     let next = 0;
@@ -52,13 +52,14 @@ function useWarmSearchTexts(cases: readonly CaseModel[]) {
         }
       }
       if (next < cases.length) schedule();
+      else prepareCaseListSearch(inCategory);
     };
     const schedule = () => {
       handle = idle ? requestIdleCallback(step) : window.setTimeout(step, 16);
     };
     schedule();
     return () => (idle ? cancelIdleCallback(handle) : clearTimeout(handle));
-  }, [cases]);
+  }, [cases, inCategory]);
 }
 
 // Cards are skipped on a rebuild unless their record changed (every store change brings new
@@ -90,19 +91,15 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
     setQuickFilter(normalFilter(filter));
   }
 
-  useWarmSearchTexts(cases);
   const counts = useMemo(() => caseCounts(cases, new Date()), [cases]);
   const inCategory = useMemo(
     () => casesInCategory(cases, quickFilter, lifeAreaFilter, new Date()),
     [cases, quickFilter, lifeAreaFilter],
   );
-  // The last result is kept so that typing on searches only the cases still matching.
-  const [search, setSearch] = useState<SearchResult>(() =>
-    searchCases(inCategory, searchText, null),
-  );
-  const current = searchCases(inCategory, searchText, search);
-  if (current !== search) setSearch(current);
-  const listed = current.cases;
+  useWarmSearch(cases, inCategory);
+  // Unchanged results are the same array, so a keystroke that lists the same cases leaves
+  // the list alone.
+  const listed = useMemo(() => searchCaseList(inCategory, searchText), [inCategory, searchText]);
 
   const resetAll = useCallback(() => {
     setQuickFilter(DEFAULT_QUICK_FILTER);
@@ -114,47 +111,62 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
     setLifeAreaFilter(ALL_LIFE_AREAS);
   }, []);
 
+  // The parts that a keystroke does not change are kept as they are, so only the search
+  // field and, when the result changes, the list are rendered again.
   const title = filterTitle(quickFilter);
+  const hero = useMemo(
+    () => (
+      <PageHero heading="Workspace" title={title} text={heroText(counts)} icon={checkboxOutline} />
+    ),
+    [title, counts],
+  );
+  const header = useMemo(
+    () => <SectionHeader title={title} text={resultText(listed.length, lifeAreaFilter)} />,
+    [title, listed.length, lifeAreaFilter],
+  );
+  const body = useMemo(
+    () =>
+      listed.length === 0 ? (
+        <EmptyStateView
+          icon={fileTrayOutline}
+          title="No matching cases"
+          text="Try another category, life area, or search term."
+          action={
+            <OutlinedActionButton
+              label="Reset filters"
+              icon={refreshOutline}
+              onPressed={resetCategory}
+            />
+          }
+        />
+      ) : (
+        <VirtualList
+          items={listed}
+          itemKey={caseKey}
+          renderItem={renderCaseRow}
+          testId="case-list"
+          label={title}
+        />
+      ),
+    [listed, title, resetCategory],
+  );
+
   return (
     <CaseTabPage testId="cases-list-screen" live={live}>
       {() => (
         <>
-          <PageHero
-            heading="Workspace"
-            title={title}
-            text={heroText(counts)}
-            icon={checkboxOutline}
-          />
+          {hero}
           <CaseFilterBar
-            filters={{ quickFilter, lifeAreaFilter, searchText }}
+            quickFilter={quickFilter}
+            lifeAreaFilter={lifeAreaFilter}
+            searchText={searchText}
             onQuickFilter={setQuickFilter}
             onLifeArea={setLifeAreaFilter}
             onSearch={setSearchText}
             onReset={resetAll}
           />
-          <SectionHeader title={title} text={resultText(listed.length, lifeAreaFilter)} />
-          {listed.length === 0 ? (
-            <EmptyStateView
-              icon={fileTrayOutline}
-              title="No matching cases"
-              text="Try another category, life area, or search term."
-              action={
-                <OutlinedActionButton
-                  label="Reset filters"
-                  icon={refreshOutline}
-                  onPressed={resetCategory}
-                />
-              }
-            />
-          ) : (
-            <VirtualList
-              items={listed}
-              itemKey={caseKey}
-              renderItem={renderCaseRow}
-              testId="case-list"
-              label={title}
-            />
-          )}
+          {header}
+          {body}
         </>
       )}
     </CaseTabPage>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   QUICK_FILTER_KEYS,
   caseCounts,
+  casesMatchingSearch,
   filterTitle,
   heroText,
   isAnyFilterSet,
@@ -10,7 +11,7 @@ import {
   matchesSearch,
   normalFilter,
   resultText,
-  searchCases,
+  searchCaseList,
   valueText,
   type QuickFilterKey,
 } from './cases_list_screen_rules';
@@ -48,6 +49,9 @@ describe('incoming filters', () => {
     ['Waiting', 'todo'],
     ['', 'todo'],
     [null, 'todo'],
+    ['constructor', 'todo'],
+    ['toString', 'todo'],
+    ['__proto__', 'todo'],
   ])('%j gives %s', (key, expected) => {
     expect(normalFilter(key)).toBe(expected);
   });
@@ -151,21 +155,32 @@ describe('searching while typing', () => {
   const cases = ['Council tax', 'Council PCN', 'Car tax', 'Dentist'].map((title, i) =>
     makeCase({ title }, `c${i}`),
   );
-  const titles = (r: { cases: readonly { title: string }[] }) => r.cases.map((c) => c.title);
+  const titles = (list: readonly { title: string }[]) => list.map((c) => c.title);
 
   it('gives the same result as a fresh search as the query grows and shrinks', () => {
-    let result = searchCases(cases, '', null);
-    for (const typed of ['c', 'co', 'cou', 'council t', 'council', 'c', '', 'tax', ' TAX ']) {
-      result = searchCases(cases, typed, result);
-      expect(titles(result), typed).toEqual(titles(searchCases(cases, typed, null)));
+    const list = [...cases];
+    for (const typed of ['c', 'co', 'cou', 'council t', 'council', 'c', '', 'tax', ' TAX ', 'ax']) {
+      expect(titles(searchCaseList(list, typed)), typed).toEqual(
+        titles(casesMatchingSearch(cases, typed)),
+      );
     }
-    expect(titles(result)).toEqual(['Council tax', 'Car tax']);
+    expect(titles(searchCaseList(list, 'tax'))).toEqual(['Council tax', 'Car tax']);
+  });
+
+  it('answers the same array while the cases listed stay the same', () => {
+    const list = [...cases];
+    const council = searchCaseList(list, 'council');
+    expect(searchCaseList(list, 'counc')).toBe(council);
+    expect(searchCaseList(list, 'council ')).toBe(council);
+    expect(searchCaseList(list, '')).toBe(list);
+    expect(searchCaseList(list, 'council p')).not.toBe(council);
   });
 
   it('starts again for a new list', () => {
-    const before = searchCases(cases, 'council', null);
+    const list = [...cases];
+    expect(titles(searchCaseList(list, 'council p'))).toEqual(['Council PCN']);
     const newer = [makeCase({ title: 'Council parking permit' }, 'n'), ...cases];
-    expect(titles(searchCases(newer, 'council p', before))).toEqual([
+    expect(titles(searchCaseList(newer, 'council p'))).toEqual([
       'Council parking permit',
       'Council PCN',
     ]);

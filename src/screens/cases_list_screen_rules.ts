@@ -45,19 +45,20 @@ export const LIFE_AREA_CHOICES: readonly string[] = Object.freeze([ALL_LIFE_AREA
 
 export const DEFAULT_QUICK_FILTER: QuickFilterKey = 'todo';
 
-const FILTER_ALIASES: Readonly<Record<string, QuickFilterKey>> = Object.freeze({
-  open: 'todo',
-  action: 'todo',
-  reference: 'todo',
-  dueSoon: 'today',
-  overdue: 'today',
-});
+// A Map, so that a name such as "constructor" finds nothing instead of an object's own member.
+const FILTER_ALIASES: ReadonlyMap<string, QuickFilterKey> = new Map([
+  ['open', 'todo'],
+  ['action', 'todo'],
+  ['reference', 'todo'],
+  ['dueSoon', 'today'],
+  ['overdue', 'today'],
+]);
 
 /** A filter handed in from outside, as one of the six quick filter keys. */
 export function normalFilter(key: string | null | undefined): QuickFilterKey {
   const k = key ?? '';
   if ((QUICK_FILTER_KEYS as readonly string[]).includes(k)) return k as QuickFilterKey;
-  return FILTER_ALIASES[k] ?? DEFAULT_QUICK_FILTER;
+  return FILTER_ALIASES.get(k) ?? DEFAULT_QUICK_FILTER;
 }
 
 export function filterTitle(key: QuickFilterKey): string {
@@ -183,30 +184,93 @@ export function casesMatchingSearch(
   return cases.filter((c) => caseSearchText(c).includes(query));
 }
 
-export interface SearchResult {
-  readonly from: readonly CaseModel[];
-  readonly query: string;
+// The search over one version of a list. Each case's text is looked up once; every query
+// typed so far keeps its result, so typing on narrows the closest earlier result and deleting
+// back finds an earlier one at once. A result holding the same cases as the one it was
+// narrowed from is that same array, so the list on screen sees no change.
+const KEPT_QUERIES = 64;
+
+interface SearchHit {
+  readonly indexes: readonly number[];
   readonly cases: readonly CaseModel[];
 }
 
+class CaseListSearch {
+  private texts: readonly string[] | null = null;
+  private readonly hits = new Map<string, SearchHit>();
+  private readonly all: SearchHit;
+
+  constructor(private readonly cases: readonly CaseModel[]) {
+    this.all = { indexes: cases.map((_, i) => i), cases };
+  }
+
+  prepare(): readonly string[] {
+    this.texts ??= this.cases.map(caseSearchText);
+    return this.texts;
+  }
+
+  matching(query: string): readonly CaseModel[] {
+    if (query === '') return this.cases;
+    const kept = this.hits.get(query);
+    if (kept) return kept.cases;
+    // Only cases matching a part of the query can match the whole of it.
+    let from = this.all;
+    for (const [earlier, hit] of this.hits) {
+      if (hit.cases.length < from.cases.length && query.includes(earlier)) from = hit;
+    }
+    const texts = this.prepare();
+    const indexes: number[] = [];
+    for (const i of from.indexes) {
+      if (texts[i]!.includes(query)) indexes.push(i);
+    }
+    const hit = this.sameAs(query, indexes.length, from) ?? {
+      indexes,
+      cases: indexes.map((i) => this.cases[i]!),
+    };
+    if (this.hits.size >= KEPT_QUERIES) {
+      const oldest = this.hits.keys().next().value;
+      if (oldest !== undefined) this.hits.delete(oldest);
+    }
+    this.hits.set(query, hit);
+    return hit.cases;
+  }
+
+  // The result of a query can hold the same cases as the one it was narrowed from, or as that
+  // of a longer query kept earlier (which lists a part of it): then it is that result.
+  private sameAs(query: string, count: number, from: SearchHit): SearchHit | null {
+    if (from.cases.length === count) return from;
+    for (const [longer, hit] of this.hits) {
+      if (hit.cases.length === count && longer.includes(query)) return hit;
+    }
+    return null;
+  }
+}
+
+const searches = new WeakMap<readonly CaseModel[], CaseListSearch>();
+
+function searchOf(cases: readonly CaseModel[]): CaseListSearch {
+  let search = searches.get(cases);
+  if (!search) {
+    search = new CaseListSearch(cases);
+    searches.set(cases, search);
+  }
+  return search;
+}
+
 /**
- * `casesMatchingSearch`, reusing the previous result while the user types on: a query that
- * contains the previous one can only match cases the previous one matched, so only those
- * are searched again (same order, same result).
+ * `casesMatchingSearch` for a list that is searched again and again while the user types (the
+ * list must not be changed afterwards; every version of the live list is a new array).
  */
-export function searchCases(
+export function searchCaseList(
   cases: readonly CaseModel[],
   searchText: string,
-  previous: SearchResult | null,
-): SearchResult {
-  const query = searchQuery(searchText);
-  if (previous && previous.from === cases) {
-    if (previous.query === query) return previous;
-    if (previous.query !== '' && query.includes(previous.query)) {
-      return { from: cases, query, cases: casesMatchingSearch(previous.cases, query) };
-    }
-  }
-  return { from: cases, query, cases: casesMatchingSearch(cases, query) };
+): readonly CaseModel[] {
+  return searchOf(cases).matching(searchQuery(searchText));
+}
+
+/** Looks up every case's search text ahead of the first keystroke. */
+export function prepareCaseListSearch(cases: readonly CaseModel[]): void {
+  searchOf(cases).prepare();
 }
 
 export function listedCases(

@@ -4,6 +4,7 @@ import {
   formatDate,
   isOverdue,
   isResolvedState,
+  isUrgentState,
   isWaitingState,
   needsAttentionToday,
 } from '../utils/case_rules';
@@ -40,7 +41,7 @@ export function reminderChipText(c: CaseModel, now?: Date): string {
 /** How pressing an open case is: overdue 4, urgent 3, needs attention today 2, waiting 1. */
 export function alertScore(c: CaseModel, now?: Date): number {
   if (isOverdue(c, now)) return 4;
-  if (c.status === 'urgent') return 3;
+  if (isUrgentState(c)) return 3;
   if (needsAttentionToday(c, now)) return 2;
   if (isWaitingState(c)) return 1;
   return 0;
@@ -55,10 +56,7 @@ export function alertCases(cases: readonly CaseModel[], now?: Date): readonly Ca
     .filter(
       (c) =>
         !isResolvedState(c) &&
-        (needsAttentionToday(c, now) ||
-          isOverdue(c, now) ||
-          c.status === 'urgent' ||
-          isWaitingState(c)),
+        (needsAttentionToday(c, now) || isOverdue(c, now) || isUrgentState(c) || isWaitingState(c)),
     )
     .map((c) => ({ c, score: alertScore(c, now), due: c.dueDate?.getTime() ?? NO_DUE_DATE_MS }));
   scored.sort((a, b) => b.score - a.score || a.due - b.due);

@@ -2,12 +2,13 @@
 // screen (and a few around them). The page keeps scrolling as one piece: the list measures
 // its place in the page and the real height of each card, so the order and the spacing stay
 // as if every card were there.
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
 const ESTIMATED_CARD_HEIGHT = 176;
 const OVERSCAN = 2;
+const estimateSize = () => ESTIMATED_CARD_HEIGHT;
 
 /** The nearest ancestor that scrolls vertically (the tab's page). */
 function scrollParentOf(el: HTMLElement): HTMLElement | null {
@@ -54,16 +55,24 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     return () => observer.disconnect();
   }, []);
 
+  // The virtualizer lays out every row again whenever its key function changes, so the
+  // function stays the same as long as the items do.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item);
+    },
+    [items, itemKey],
+  );
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+
   // The virtualizer re-renders this component itself; nothing here is memoised by a compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: scroller ? items.length : 0,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item);
-    },
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     gap: LIST_GAP,
     overscan: OVERSCAN,
     scrollMargin,

@@ -49,5 +49,24 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number | nu
   return width;
 }
 
+/**
+ * Whether the element's layout width is below `limit`, measured like `useElementWidth`. A card
+ * that only needs this answer is rendered once, not a second time with its measured width,
+ * unless the answer differs from the first guess (not narrower).
+ */
+export function useIsNarrowerThan(ref: RefObject<HTMLElement | null>, limit: number): boolean {
+  const [narrow, setNarrow] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setNarrow(el.offsetWidth < limit);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, limit]);
+  return narrow;
+}
+
 /** Large text as the layout rules count it. */
 export const LARGE_TEXT_SCALE = 1.25;

@@ -20,7 +20,7 @@ import {
   professionalCategoryLabel,
 } from '../utils/case_rules';
 import { BrandColors, statusColor } from '../theme/app_theme';
-import { LARGE_TEXT_SCALE, useElementWidth, useTextScale } from '../theme/layout_metrics';
+import { LARGE_TEXT_SCALE, useIsNarrowerThan, useTextScale } from '../theme/layout_metrics';
 import { MetaPill } from './meta_pill';
 import { PressableScale } from './pressable_scale';
 import { SoftIcon } from './soft_icon';
@@ -49,12 +49,12 @@ export interface CaseCardProps {
 
 export function CaseCard({ caseModel: c, onTap }: CaseCardProps) {
   const ref = useRef<HTMLButtonElement>(null);
-  const width = useElementWidth(ref);
+  const narrow = useIsNarrowerThan(ref, 320);
   const scale = useTextScale();
   const overdue = isOverdue(c);
   const tone = overdue ? BrandColors.coral : statusColor(c.status);
   const chipText = overdue ? 'overdue' : c.status;
-  const stacked = (width !== null && width < 320) || scale > LARGE_TEXT_SCALE;
+  const stacked = narrow || scale > LARGE_TEXT_SCALE;
   return (
     <PressableScale>
       <button
