@@ -4,6 +4,7 @@ import { NotificationService } from './services/notification_service';
 import { FirebaseService } from './services/firebase_service';
 import { AppConfig } from './config/app_config';
 import { MyApp } from './my_app';
+import { readOnboardingStateEarly } from './screens/app_entry_state';
 
 /** The start sequence: each step awaited before the next. */
 export async function main(): Promise<void> {
@@ -11,6 +12,8 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   // Marks let the cold-start benchmark see where start-up time goes.
   performance.mark('mirelda:main');
+  // Not a step: a local flag read alongside the steps, so the gate need not wait for it.
+  readOnboardingStateEarly();
   await NotificationService.instance.initialize();
   performance.mark('mirelda:notifications');
   if (AppConfig.startupValidation.isValid) {

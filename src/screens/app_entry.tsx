@@ -11,6 +11,7 @@ import { TopBrandBar } from '../widgets/top_brand_bar';
 import { AppShell } from './app_shell';
 import { AuthScreen } from './auth_screen';
 import { OnboardingScreen } from './onboarding_screen';
+import { takeEarlyOnboardingState } from './app_entry_state';
 import { AppConfigurationCard, FirebaseSetupCard } from './setup_cards';
 
 function useMounted() {
@@ -36,9 +37,14 @@ function useSignedIn(enabled: boolean): boolean {
 
 export function AppEntry() {
   const mounted = useMounted();
-  const [onboardingComplete, setOnboardingComplete] = useState<boolean | null>(null);
+  // Usually known already: start-up reads the flag alongside its own steps.
+  const [onboardingComplete, setOnboardingComplete] = useState<boolean | null>(
+    takeEarlyOnboardingState,
+  );
+  const knownAtCreation = useRef(onboardingComplete !== null);
 
   useEffect(() => {
+    if (knownAtCreation.current) return;
     OnboardingService.instance
       .isOnboardingComplete()
       .catch(() => false)

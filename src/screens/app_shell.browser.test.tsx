@@ -1,5 +1,5 @@
 import { act, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanupPage, renderInPage, settle } from '../../test/render_in_page';
 import { TabbedShell, type ShellTab } from './app_shell';
@@ -69,6 +69,31 @@ describe('TabbedShell', () => {
     expect(host.querySelector<HTMLInputElement>('input[aria-label=Draft]')!.value).toBe(
       'half a sentence',
     );
+  });
+
+  it('builds only the selected tab for the first paint and the others once the page is idle', async () => {
+    const host = await renderInPage(
+      <div style={{ position: 'relative', width: 390, height: 844 }}>
+        <TabbedShell tabs={tabs} />
+      </div>,
+    );
+    const built = () =>
+      [...host.querySelectorAll('[data-testid^=page-]')].map((p) => p.textContent);
+    expect(built()).toEqual(['One']);
+    await vi.waitFor(() => expect(built()).toEqual(['One', 'Two', 'Three', 'Four']));
+  });
+
+  it('a tab chosen before the others are built shows its screen at once', async () => {
+    const host = await renderInPage(
+      <div style={{ position: 'relative', width: 390, height: 844 }}>
+        <TabbedShell tabs={tabs} />
+      </div>,
+    );
+    await act(async () =>
+      host.querySelector<HTMLButtonElement>('[role=tab][aria-label="Four"]')!.click(),
+    );
+    expect(host.querySelector('[data-testid=page-Four]')?.textContent).toBe('Four');
+    expect(host.querySelector('[data-testid=page-Two]')?.textContent).toBe('Two');
   });
 
   it.each([

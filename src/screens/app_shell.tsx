@@ -1,5 +1,5 @@
 // The signed-in shell: four tabs kept alive side by side behind a floating tab bar.
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { LARGE_TEXT_SCALE, useIsLandscape, useTextScale } from '../theme/layout_metrics';
 import { LoadingView } from '../widgets/loading_view';
@@ -46,9 +46,28 @@ function compactColumns(count: number, selected: number): string {
   ).join(' ');
 }
 
+/**
+ * False until the first screen has been painted and the page is idle, so building the hidden
+ * tabs never holds up the first paint or the first tap.
+ */
+function useAfterFirstPaint(): [boolean, () => void] {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (done) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setDone(true), { timeout: 600 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => setDone(true), 0);
+    return () => clearTimeout(id);
+  }, [done]);
+  return [done, () => setDone(true)];
+}
+
 /** The tab layout itself: every tab stays mounted; only the selected one is visible. */
 export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const [allBuilt, buildAll] = useAfterFirstPaint();
   const compact = useCompactTabLabels();
   return (
     <div className="tarnby-shell" data-testid="app-shell">
@@ -62,7 +81,9 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
           role="tabpanel"
           aria-label={tab.label}
         >
-          <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+          {(allBuilt || i === selectedIndex) && (
+            <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+          )}
         </div>
       ))}
       <nav
@@ -84,7 +105,10 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
               className="tarnby-tab"
               aria-selected={selected}
               aria-label={tab.label}
-              onClick={() => setSelectedIndex(i)}
+              onClick={() => {
+                buildAll();
+                setSelectedIndex(i);
+              }}
             >
               <span className="tarnby-tab-indicator">
                 <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
