@@ -1,5 +1,4 @@
 // The phone's own Google account chooser through the social-login plugin.
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { GoogleSignInException } from '../../utils/google_sign_in_exception';
 import type { GoogleAccount, GoogleSignInPlatform } from './types';
 
@@ -17,11 +16,16 @@ function mapped(error: unknown): GoogleSignInException {
 
 let initialized = false;
 
+// Loaded on first use: only the phone needs it, and it would weigh on the web's first load.
+const socialLogin = () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+
 export const nativeGoogleSignIn = {
   async initialize(serverClientId: string | null): Promise<void> {
     const clientId = serverClientId?.trim();
     if (!clientId) return;
-    await SocialLogin.initialize({
+    await (
+      await socialLogin()
+    ).initialize({
       google: { webClientId: clientId, iOSServerClientId: clientId, mode: 'online' },
     });
     initialized = true;
@@ -31,7 +35,9 @@ export const nativeGoogleSignIn = {
     if (!initialized) throw new GoogleSignInException('clientConfigurationError', 'not set up');
     let response;
     try {
-      response = await SocialLogin.login({
+      response = await (
+        await socialLogin()
+      ).login({
         provider: 'google',
         options: { scopes: ['email', 'profile'], forcePrompt: true },
       });
@@ -51,6 +57,6 @@ export const nativeGoogleSignIn = {
 
   async signOut(): Promise<void> {
     if (!initialized) return;
-    await SocialLogin.logout({ provider: 'google' });
+    await (await socialLogin()).logout({ provider: 'google' });
   },
 } satisfies GoogleSignInPlatform;
