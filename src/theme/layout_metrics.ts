@@ -8,13 +8,47 @@ export function currentTextScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
-const subscribeResize = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// Every card reads the text scale while rendering; reading computed style each time would
+// force a style pass per card. The value is kept until the window resizes or the root
+// element's style or class changes (how the text scale can change).
+let cachedScale: number | null = null;
+let rootObserver: MutationObserver | null = null;
+
+function textScaleSnapshot(): number {
+  if (cachedScale === null) {
+    cachedScale = currentTextScale();
+    if (!rootObserver && typeof MutationObserver !== 'undefined') {
+      rootObserver = new MutationObserver(() => {
+        cachedScale = null;
+      });
+      rootObserver.observe(document.documentElement, {
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    }
+  }
+  return cachedScale;
+}
+
+const subscribeTextScale = (onChange: () => void) => {
+  const changed = () => {
+    cachedScale = null;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(changed);
+  observer?.observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+  return () => {
+    window.removeEventListener('resize', changed);
+    observer?.disconnect();
+  };
 };
 
 export function useTextScale(): number {
-  return useSyncExternalStore(subscribeResize, currentTextScale, () => 1);
+  return useSyncExternalStore(subscribeTextScale, textScaleSnapshot, () => 1);
 }
 
 const LANDSCAPE = '(orientation: landscape)';
