@@ -2,106 +2,53 @@
 // contacts. Everything goes through the backend contract, so it behaves the same on the
 // device store and on Firebase. Every case write ends by bringing the case's local reminder
 // in line with what is stored, so no screen talks to the notification scheduler.
-import { AppConfig, AppConfigException } from '../config/app_config';
-import { CASES_COLLECTION, CaseModel } from '../models/case_model';
-import { CONTACTS_COLLECTION, ContactModel } from '../models/contact_model';
-import { googleSignIn, type GoogleAccount } from '../platform/google_sign_in';
-import { pushToken } from '../platform/push_token';
-import { ProfileSetupException, StateError } from '../utils/app_exceptions';
-import { backendCode, isAuthError, isStoreError } from '../utils/auth_error_mapper';
-import { canonicalLifeArea, canonicalStatus } from '../utils/case_rules';
-import { addLocalHours, addMinutes, atLocalTime } from '../utils/dates';
-import { GoogleSignInException } from '../utils/google_sign_in_exception';
-import { logger } from '../utils/logger';
+import { AppConfig, AppConfigException } from '../../config/app_config';
+import { CASES_COLLECTION, CaseModel } from '../../models/case_model';
+import { CONTACTS_COLLECTION, ContactModel } from '../../models/contact_model';
+import { googleSignIn, type GoogleAccount } from '../../platform/google_sign_in';
+import { pushToken } from '../../platform/push_token';
+import { ProfileSetupException, StateError } from '../../utils/app_exceptions';
+import { backendCode, isAuthError, isStoreError } from '../../utils/auth_error_mapper';
+import { canonicalLifeArea, canonicalStatus } from '../../utils/case_rules';
+import { GoogleSignInException } from '../../utils/google_sign_in_exception';
+import { logger } from '../../utils/logger';
 import {
   BackendError,
   SERVER_TIMESTAMP,
   Timestamp,
   currentBackend,
-  isTimestamp,
   loadBackend,
   type BackendUser,
   type CloudBackend,
   type DocSnapshot,
   type DocValue,
   type Unsubscribe,
-} from './backend';
-import { NotificationService } from './notification_service';
+} from '../backend';
+import { NotificationService } from '../notification_service';
 
-export type { BackendUser, Unsubscribe } from './backend';
+import {
+  USERS_COLLECTION,
+  StoreMessages,
+  type CreateCaseArgs,
+  type CreateCaseWithFileArgs,
+  type FileCaseSaveResult,
+  type SaveContactArgs,
+  type StoreFields,
+} from './store_types';
+import {
+  canonicalPriority,
+  defaultReminderForDueDate,
+  isUsableId,
+  newestCaseFirst,
+  stamp,
+  textForm,
+  toDocMap,
+  typeName,
+} from './store_values';
 
-export const USERS_COLLECTION = 'users';
-
-export const StoreMessages = {
-  signInFirst: 'Please sign in first.',
-  noAccess: 'You do not have access to this case.',
-  missing: 'This case no longer exists.',
-  configuration: 'App configuration is incomplete. Please update the app or contact support.',
-} as const;
-
-/** Any value a screen may put in a metadata map or a change: dates become store timestamps. */
-export type StoreFields = Readonly<Record<string, unknown>>;
-
-export interface CreateCaseArgs {
-  /** Identifies the input the case came from; a blank or null key means none. */
-  readonly captureKey: string | null;
-  readonly deadlineConfidence: string;
-  readonly description: string;
-  readonly dueDate: Date | null;
-  readonly hasHardDeadline: boolean;
-  readonly lifeArea: string;
-  /** Low/Medium/High and the like are accepted; stored as "normal" or "important". */
-  readonly priority: string | null;
-  readonly reminderAt: Date | null;
-  readonly sourceType: string;
-  readonly status: string;
-  readonly title: string;
-  readonly actionSteps?: readonly string[];
-  readonly amount?: string;
-  readonly followUpAt?: Date | null;
-  readonly metadata?: StoreFields;
-  readonly repeatUntilResolved?: boolean;
-}
-
-export interface CreateCaseWithFileArgs {
-  readonly captureKey: string;
-  readonly deadlineConfidence: string;
-  readonly description: string;
-  readonly dueDate: Date | null;
-  readonly hasHardDeadline: boolean;
-  readonly lifeArea: string;
-  readonly priority: string | null;
-  readonly reminderAt: Date | null;
-  readonly sourceType: string;
-  readonly status: string;
-  readonly title: string;
-  readonly followUpAt: Date | null;
-  /** The case's own metadata. */
-  readonly caseMetadata: StoreFields;
-  /** Facts about the file (never its bytes); they win over the case's keys. */
-  readonly documentMetadata: StoreFields;
-  readonly fileName: string;
-  /** "photo", "pdf", "document", "parking_ticket_photo", ... */
-  readonly uploadType: string;
-  readonly actionSteps?: readonly string[];
-  readonly amount?: string;
-}
-
-export interface FileCaseSaveResult {
-  /** The created case, or the existing one when this file was saved before. */
-  readonly caseId: string;
-}
-
-export interface SaveContactArgs {
-  readonly category: string;
-  readonly lifeArea: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly website: string;
-  readonly email?: string;
-  readonly lastContactedAt?: Date | null;
-  readonly nextFollowUpAt?: Date | null;
-}
+export type { BackendUser, Unsubscribe } from '../backend';
+export * from './store_types';
+export { defaultReminderForDueDate, newestCaseFirst } from './store_values';
 
 const PROFILE_RETRY_CODES: ReadonlySet<string> = new Set([
   'permission-denied',
@@ -112,88 +59,6 @@ const PROFILE_RETRY_DELAY_MS = 400;
 const GOOGLE_USER_WAIT_MS = 8000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The type name of an error for a log line (never its message, which may hold user data). */
-function typeName(error: unknown): string {
-  if (error instanceof Error) {
-    return error.name && error.name !== 'Error' ? error.name : error.constructor.name || 'Error';
-  }
-  return error === null ? 'null' : typeof error;
-}
-
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** Turns a screen's value into a stored one; leaves out `undefined` as JSON would. */
-function toDocValue(value: unknown, path: string): DocValue | undefined {
-  if (value === undefined) return undefined;
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value;
-  if (value === SERVER_TIMESTAMP || isTimestamp(value)) return value;
-  if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw new TypeError(`"${path}" is not a valid date.`);
-    return Timestamp.fromDate(value);
-  }
-  if (Array.isArray(value)) {
-    return value.map((item, i) => toDocValue(item, `${path}[${i}]`) ?? null);
-  }
-  if (isPlainMap(value)) return toDocMap(value, path);
-  throw new TypeError(`"${path}" holds a value that cannot be stored.`);
-}
-
-function toDocMap(fields: StoreFields, path = ''): Record<string, DocValue> {
-  const out: Record<string, DocValue> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    const converted = toDocValue(value, path ? `${path}.${key}` : key);
-    if (converted !== undefined) out[key] = converted;
-  }
-  return out;
-}
-
-function stamp(date: Date | null | undefined, path: string): DocValue {
-  return date ? (toDocValue(date, path) ?? null) : null;
-}
-
-/** A document id the app can have handed out: anything else addresses no case. */
-function isUsableId(id: string): boolean {
-  return typeof id === 'string' && id.trim() !== '' && !id.includes('/');
-}
-
-function canonicalPriority(value: unknown): 'normal' | 'important' {
-  if (value === null || value === undefined) return 'normal';
-  const s = textForm(value).trim().toLowerCase();
-  return s === 'important' || s === 'high' || s === 'urgent' ? 'important' : 'normal';
-}
-
-/** Later "createdAt" first; a case whose creation time is not known yet goes last. */
-export function newestCaseFirst(a: CaseModel, b: CaseModel): number {
-  return dateOrOldest(b.createdAt) - dateOrOldest(a.createdAt);
-}
-
-function dateOrOldest(date: Date | null): number {
-  return date ? date.getTime() : 0;
-}
-
-/**
- * 09:00 on the day before the due date when that is still ahead, else 09:00 on the due date
- * when that is, else five minutes from now.
- */
-export function defaultReminderForDueDate(dueDate: Date, now: Date = new Date()): Date {
-  const atNine = atLocalTime(dueDate, 9, 0);
-  // The day before at the same wall-clock time, also across a clock change.
-  const dayBefore = addLocalHours(atNine, -24);
-  if (dayBefore.getTime() > now.getTime()) return dayBefore;
-  if (atNine.getTime() > now.getTime()) return atNine;
-  return addMinutes(now, 5);
-}
 
 type CaseRead =
   | { readonly kind: 'missing' }
