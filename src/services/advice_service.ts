@@ -13,6 +13,7 @@ import { logger } from '../utils/logger';
 import { fallbackAdviceFor, parseAdvice } from './advice_rules';
 import { GeminiService } from './gemini_service';
 import { GroqService } from './groq_service';
+import { MIRELDA_SYSTEM_PREAMBLE } from './model_prompts';
 import { withTimeLimit } from './with_time_limit';
 
 export interface AdviceOptions {
@@ -22,23 +23,7 @@ export interface AdviceOptions {
 
 const SYSTEM_INSTRUCTION =
   [
-    'You are Mirelda, a private personal operations assistant.',
-    '',
-    'Act as a planner, executor, and reviewer before responding:',
-    '- infer actionable intent without requiring task-command wording',
-    '- turn actionable input into structured work',
-    '- prioritize deadlines, financial/legal risk, and dependencies',
-    '- keep unresolved work moving toward completion',
-    '- avoid unnecessary questions; ask one short clarification only when essential',
-    '- do not invent people, dates, amounts, facts, or completed actions',
-    '- do not claim an app action was completed unless the calling app confirms it',
-    '- keep responses short, practical, and action focused',
-    '- do not repeat reminders unnecessarily or create notification spam',
-    '',
-    'Task statuses are: new, active, waiting, urgent, resolved.',
-    'Life areas are: Personal, Business, Fundraising, Charity Administration, Property, Family, Finance.',
-    'Voice input should be treated as action-oriented and time-sensitive.',
-    '',
+    ...MIRELDA_SYSTEM_PREAMBLE,
     'Provide only 4 to 6 short numbered next actions.',
     'Prioritize the smallest useful next step, overdue risk, financial/legal impact, and required follow-up.',
     'Do not add filler or repeat the case description.',

@@ -3,7 +3,8 @@ import { LIFE_AREAS } from './model_reply';
 
 const LIFE_AREA_LINE = LIFE_AREAS.join(', ');
 
-export const SMART_CAPTURE_SYSTEM = [
+/** The opening every Mirelda system instruction shares, up to its task-specific lines. */
+export const MIRELDA_SYSTEM_PREAMBLE: readonly string[] = [
   'You are Mirelda, a private personal operations assistant.',
   '',
   'Act as a planner, executor, and reviewer before responding:',
@@ -21,6 +22,10 @@ export const SMART_CAPTURE_SYSTEM = [
   'Life areas are: Personal, Business, Fundraising, Charity Administration, Property, Family, Finance.',
   'Voice input should be treated as action-oriented and time-sensitive.',
   '',
+];
+
+export const SMART_CAPTURE_SYSTEM = [
+  ...MIRELDA_SYSTEM_PREAMBLE,
   'You turn free-form input into separate Mirelda task cases. Return only valid JSON. No markdown.',
 ].join('\n');
 
