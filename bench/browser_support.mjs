@@ -58,3 +58,25 @@ export async function serveDeviceBuild(name) {
     },
   };
 }
+
+/** A context that can reach only 127.0.0.1, at phone size. */
+export async function loopbackContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
+}
+
+/** Walks past onboarding and registers a new user on `page`, ending on the shell. */
+export async function registerNewUser(page, base) {
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'New user? Create account' }).click();
+  const form = page.getByTestId('register-screen');
+  await form.getByLabel('Email').fill(`bench${Date.now()}@example.com`);
+  await form.getByLabel('Password').fill('bench-password');
+  await form.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByTestId('app-shell').waitFor();
+}

@@ -4,7 +4,7 @@
 // screen. Builds the device build and serves it from a small local server.
 import { chromium } from 'playwright-core';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { serveDeviceBuild } from './browser_support.mjs';
+import { loopbackContext, registerNewUser, serveDeviceBuild } from './browser_support.mjs';
 
 const GOAL_MS = 50;
 const RUNS = 15;
@@ -15,22 +15,11 @@ const base = served.base;
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const times = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await loopbackContext(browser);
   await context.grantPermissions(['notifications']);
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('hint.voice.dismissed', 'true'));
-  await page.goto(base);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'New user? Create account' }).click();
-  const form = page.getByTestId('register-screen');
-  await form.getByLabel('Email').fill(`bench${Date.now()}@example.com`);
-  await form.getByLabel('Password').fill('bench-password');
-  await form.getByRole('button', { name: 'Create Account' }).click();
-  await page.getByTestId('app-shell').waitFor();
+  await registerNewUser(page, base);
   // Load the Tasks tab once so its live list is following the store.
   await page.getByRole('tab', { name: 'Tasks' }).click();
   await page.waitForTimeout(500);

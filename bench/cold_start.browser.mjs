@@ -3,7 +3,7 @@
 // Builds the device build into a temporary folder and serves it from a small local server.
 import { chromium } from 'playwright-core';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { serveDeviceBuild } from './browser_support.mjs';
+import { loopbackContext, registerNewUser, serveDeviceBuild } from './browser_support.mjs';
 
 const GOAL_MS = 1000;
 const RUNS = 7;
@@ -15,22 +15,11 @@ const base = served.base;
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const times = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await loopbackContext(browser);
 
   // One signed-in user, kept in this context's IndexedDB and local storage.
   const setup = await context.newPage();
-  await setup.goto(base);
-  await setup.getByRole('button', { name: 'Skip' }).click();
-  await setup.getByRole('button', { name: 'New user? Create account' }).click();
-  const form = setup.getByTestId('register-screen');
-  await form.getByLabel('Email').fill(`bench${Date.now()}@example.com`);
-  await form.getByLabel('Password').fill('bench-password');
-  await form.getByRole('button', { name: 'Create Account' }).click();
-  await setup.getByTestId('app-shell').waitFor();
+  await registerNewUser(setup, base);
   await setup.close();
 
   for (let i = 0; i < RUNS; i += 1) {

@@ -5,7 +5,7 @@
 // Builds the device build into a temporary folder and serves it from a small local server.
 import { chromium } from 'playwright-core';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { serveDeviceBuild } from './browser_support.mjs';
+import { loopbackContext, registerNewUser, serveDeviceBuild } from './browser_support.mjs';
 
 const CASES = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -142,21 +142,10 @@ const atStart = [];
 const settled = [];
 const keys = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await loopbackContext(browser);
 
   const setup = await context.newPage();
-  await setup.goto(base);
-  await setup.getByRole('button', { name: 'Skip' }).click();
-  await setup.getByRole('button', { name: 'New user? Create account' }).click();
-  const form = setup.getByTestId('register-screen');
-  await form.getByLabel('Email').fill(`bench${Date.now()}@example.com`);
-  await form.getByLabel('Password').fill('bench-password');
-  await form.getByRole('button', { name: 'Create Account' }).click();
-  await setup.getByTestId('app-shell').waitFor();
+  await registerNewUser(setup, base);
   await setup.goto(`${base}__blank`);
   await setup.evaluate(seedCases, CASES);
   await setup.close();
