@@ -36,7 +36,6 @@ import {
   type StoreFields,
 } from './store_types';
 import {
-  canonicalPriority,
   defaultReminderForDueDate,
   isUsableId,
   newestCaseFirst,
@@ -467,7 +466,7 @@ export class FirebaseService {
       description: args.description.trim(),
       lifeArea,
       status,
-      priority: canonicalPriority(args.priority),
+      priority: CaseModel.canonicalPriority(args.priority),
       amount: (args.amount ?? '').trim(),
       actionSteps: [...(args.actionSteps ?? [])],
       metadata: toDocMap(args.metadata ?? {}, 'metadata'),
@@ -545,7 +544,7 @@ export class FirebaseService {
     data['updatedAt'] = SERVER_TIMESTAMP;
     if ('status' in data) data['status'] = canonicalStatus(textForm(data['status']));
     if ('lifeArea' in data) data['lifeArea'] = canonicalLifeArea(textForm(data['lifeArea']));
-    if ('priority' in data) data['priority'] = canonicalPriority(data['priority']);
+    if ('priority' in data) data['priority'] = CaseModel.canonicalPriority(data['priority']);
     if ('captureKey' in data) data['captureKey'] = textForm(data['captureKey']).trim();
     if (data['status'] === 'resolved' || data['isResolved'] === true) {
       data['status'] = 'resolved';

@@ -58,12 +58,6 @@ export function isUsableId(id: string): boolean {
   return typeof id === 'string' && id.trim() !== '' && !id.includes('/');
 }
 
-export function canonicalPriority(value: unknown): 'normal' | 'important' {
-  if (value === null || value === undefined) return 'normal';
-  const s = textForm(value).trim().toLowerCase();
-  return s === 'important' || s === 'high' || s === 'urgent' ? 'important' : 'normal';
-}
-
 /** Later "createdAt" first; a case whose creation time is not known yet goes last. */
 export function newestCaseFirst(a: CaseModel, b: CaseModel): number {
   return dateOrOldest(b.createdAt) - dateOrOldest(a.createdAt);
