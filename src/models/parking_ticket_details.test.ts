@@ -1,34 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiUploadAnalysis } from './ai_upload_analysis';
-import { ParkingTicketDetails, type ParkingTicketDetailsFields } from './parking_ticket_details';
+import { makeTicket } from '../../test/ticket_fixture';
 
-const blank: ParkingTicketDetailsFields = {
-  isParkingTicket: true,
-  summary: '',
-  issuer: '',
-  ticketNumber: '',
-  vehicleRegistration: '',
-  vehicleMake: '',
-  vehicleColour: '',
-  location: '',
-  issueDate: null,
-  issueTime: '',
-  contraventionDate: null,
-  contraventionTime: '',
-  deadlineDate: null,
-  contraventionCode: '',
-  contraventionDescription: '',
-  officerId: '',
-  amountDue: '',
-  discountedAmount: '',
-  paymentUrl: '',
-  challengeUrl: '',
-  paymentInstructions: '',
-  challengeInstructions: '',
-  confidence: '',
-};
-const ticket = (fields: Partial<ParkingTicketDetailsFields>) =>
-  new ParkingTicketDetails({ ...blank, ...fields });
+const ticket = makeTicket;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

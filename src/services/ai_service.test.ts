@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFakeServices, type FakeServices } from '../../test/fake_services';
 import { fixtureFile, nodePdfTextReader, promptFixture } from '../../test/model_test_support';
 import { AppConfig, AppConfigException, type SettingKey } from '../config/app_config';
-import { ParkingTicketDetails } from '../models/parking_ticket_details';
+import { makeTicket } from '../../test/ticket_fixture';
 import { setPdfTextReaderForTesting } from '../platform/pdf_text';
 import { TimeoutError } from '../utils/app_exceptions';
 import { AiService } from './ai_service';
@@ -282,8 +282,7 @@ describe('PDF route', () => {
 });
 
 describe('challenge drafts', () => {
-  const ticket = new ParkingTicketDetails({
-    isParkingTicket: true,
+  const ticket = makeTicket({
     summary: 'Parking ticket',
     issuer: 'City Council',
     ticketNumber: 'QZ12345678',
@@ -307,25 +306,7 @@ describe('challenge drafts', () => {
     challengeInstructions: '',
     confidence: 'high',
   });
-  const empty = new ParkingTicketDetails({
-    ...ticket,
-    summary: '',
-    issuer: '',
-    ticketNumber: '',
-    vehicleRegistration: '',
-    vehicleMake: '',
-    vehicleColour: '',
-    location: '',
-    issueTime: '',
-    contraventionDate: null,
-    deadlineDate: null,
-    contraventionCode: '',
-    officerId: '',
-    amountDue: '',
-    paymentUrl: '',
-    paymentInstructions: '',
-    confidence: '',
-  });
+  const empty = makeTicket();
 
   it('fills the local template from the ticket', () => {
     expect(AiService._localParkingChallengeDraft(ticket, ' Alex Morgan ')).toBe(

@@ -6,7 +6,7 @@ import {
 } from '../../test/fake_services';
 import { keyOrder, promptFixture } from '../../test/model_test_support';
 import { AppConfig } from '../config/app_config';
-import { ParkingTicketDetails } from '../models/parking_ticket_details';
+import { makeTicket } from '../../test/ticket_fixture';
 import { GeminiService } from './gemini_service';
 import { GroqService } from './groq_service';
 
@@ -295,8 +295,7 @@ describe('parking ticket requests', () => {
   it('both draft a challenge from the ticket details and return the letter', async () => {
     const SYSTEM_DRAFT =
       'You help draft polite, factual parking ticket challenges. Use every ticket detail provided. Do not claim facts the user has not provided.';
-    const ticket = new ParkingTicketDetails({
-      ...emptyTicket,
+    const ticket = makeTicket({
       summary: 'Parking ticket',
       issuer: 'City Council',
       ticketNumber: 'QZ12345678',
@@ -313,35 +312,9 @@ describe('parking ticket requests', () => {
 
   it('names the user "not available" when the name is blank', async () => {
     fake.script('groq', { text: 'x' });
-    await groq.draftParkingChallenge(new ParkingTicketDetails(emptyTicket), '   ');
+    await groq.draftParkingChallenge(makeTicket(), '   ');
     const prompt = (groqBody().messages[1]?.content as string).split('\n');
     expect(prompt[2]).toBe('User name from app login: not available');
     expect(prompt[5]).toBe('');
   });
 });
-
-const emptyTicket = {
-  isParkingTicket: true,
-  summary: '',
-  issuer: '',
-  ticketNumber: '',
-  vehicleRegistration: '',
-  vehicleMake: '',
-  vehicleColour: '',
-  location: '',
-  issueDate: null,
-  issueTime: '',
-  contraventionDate: null,
-  contraventionTime: '',
-  deadlineDate: null,
-  contraventionCode: '',
-  contraventionDescription: '',
-  officerId: '',
-  amountDue: '',
-  discountedAmount: '',
-  paymentUrl: '',
-  challengeUrl: '',
-  paymentInstructions: '',
-  challengeInstructions: '',
-  confidence: '',
-};
