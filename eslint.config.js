@@ -2,19 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-
-const uiAndStorage = [
-  'react',
-  'react-dom',
-  'react/*',
-  '@ionic/*',
-  '@capacitor/*',
-  '@capgo/*',
-  '@capacitor-community/*',
-  'firebase',
-  'firebase/*',
-  'dexie',
-];
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   {
@@ -48,78 +36,11 @@ export default tseslint.config(
       ],
     },
   },
-  // Pure logic: no UI, no platform, no storage SDKs.
+  // Layer boundaries, static and dynamic imports alike (eslint/layers.js).
   {
-    files: ['src/models/**', 'src/utils/**', 'src/screens/**/*_rules.ts', 'src/config/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: uiAndStorage,
-              message: 'Pure logic stays free of UI, platform and storage code.',
-            },
-            {
-              group: ['**/platform/**', '**/platform'],
-              message: 'Pure logic does not reach the platform layer.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // Screens and widgets talk to services, never to storage SDKs or plugins directly.
-  {
-    files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/screens/**/*_rules.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'firebase',
-                'firebase/*',
-                'dexie',
-                '@capacitor/*',
-                '@capgo/*',
-                '@capacitor-community/*',
-              ],
-              message: 'Screens call services; services call platform/ and services/backend/.',
-            },
-            {
-              group: [
-                '**/services/backend/*_backend',
-                '**/services/backend/device/**',
-                '**/services/backend/firebase/**',
-              ],
-              message: 'Use the backend contract.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // Only the backend implementations may use the storage SDKs.
-  {
-    files: ['src/services/**', 'src/platform/**'],
-    ignores: ['src/services/backend/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['firebase', 'firebase/*', 'dexie'],
-              message: 'Storage SDKs live in services/backend/ only.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
   // Playwright fixtures call their own `use`, which is not a React hook.
   {

@@ -23,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'eslint/**/*.test.ts'],
           exclude: ['**/*.browser.test.{ts,tsx}', '**/*.firebase.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['test/setup_unit.ts'],
           env: { TZ: 'Europe/London' },

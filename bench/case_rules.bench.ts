@@ -1,7 +1,7 @@
 // Every case rule for every case, as the lists and the home screen do on each rebuild.
 import { afterAll, bench, describe } from 'vitest';
 import { CaseModel } from '../src/models/case_model';
-import { Timestamp } from '../src/services/backend/timestamp';
+import { Timestamp } from '../src/models/timestamp';
 import { addLocalDays, localDate } from '../src/utils/dates';
 import * as caseRules from '../src/utils/case_rules';
 

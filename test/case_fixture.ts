@@ -1,7 +1,7 @@
 // Builds a CaseModel for a test from a few stored keys, through the real reader. Dates may be
 // a JS Date or our Timestamp; anything left out gets the reader's default.
 import { CaseModel } from '../src/models/case_model';
-import type { Timestamp } from '../src/services/backend/timestamp';
+import type { Timestamp } from '../src/models/timestamp';
 
 type Stamp = Date | Timestamp | null;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CaseFieldTypeError, CaseModel } from './case_model';
-import { Timestamp } from '../services/backend/timestamp';
+import { Timestamp } from './timestamp';
 import { localDate } from '../utils/dates';
 
 const read = (data: Record<string, unknown> | null | undefined, id = 'c1') =>

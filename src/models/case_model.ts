@@ -1,6 +1,6 @@
 // The case record: one thing the user has to get done, read from its stored document in
 // "cases". Records are made only by `CaseModel.fromDoc`; nothing builds one by hand.
-import { Timestamp } from '../services/backend/timestamp';
+import { Timestamp } from './timestamp';
 
 /** The collection that holds one document per case. */
 export const CASES_COLLECTION = 'cases';

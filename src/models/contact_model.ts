@@ -1,6 +1,6 @@
 // A saved contact: a person or provider the user deals with, read from its stored document
 // in "contacts". Screens read the id and name; the other keys are checked as they are read.
-import { Timestamp } from '../services/backend/timestamp';
+import { Timestamp } from './timestamp';
 
 export const CONTACTS_COLLECTION = 'contacts';
 

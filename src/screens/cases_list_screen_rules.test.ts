@@ -15,7 +15,7 @@ import {
   valueText,
   type QuickFilterKey,
 } from './cases_list_screen_rules';
-import { Timestamp } from '../services/backend/timestamp';
+import { Timestamp } from '../models/timestamp';
 import { localDate } from '../utils/dates';
 import { makeCase, type CaseFixtureData } from '../../test/case_fixture';
 

@@ -1,7 +1,7 @@
 // What the Tasks tab lists and counts: quick filters, life area, free-text search and the
 // header texts. Pure functions over the live list; the screen passes one `now` per rebuild.
 import { LIFE_AREAS, type CaseModel } from '../models/case_model';
-import { Timestamp } from '../services/backend/timestamp';
+import { Timestamp } from '../models/timestamp';
 import {
   isActionItem,
   isDocumentItem,

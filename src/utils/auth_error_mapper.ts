@@ -1,7 +1,7 @@
 // Turns sign-in and account failures into one short sentence for the user. Both backends
 // raise the same bare codes; the Firebase SDK's own errors may still carry "auth/..." codes.
 import { AppConfigException } from '../config/app_config';
-import { BackendError } from '../services/backend/types';
+import { BackendError } from './backend_error';
 import { ProfileSetupException } from './app_exceptions';
 import { GoogleSignInException } from './google_sign_in_exception';
 

@@ -23,7 +23,7 @@ import {
   professionalCategoryLabel,
 } from './case_rules';
 import { localDate } from './dates';
-import { Timestamp } from '../services/backend/timestamp';
+import { Timestamp } from '../models/timestamp';
 import { makeCase, type CaseFixtureData } from '../../test/case_fixture';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => localDate(y, m, d, h, min)!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigException } from '../config/app_config';
-import { BackendError } from '../services/backend/types';
+import { BackendError } from './backend_error';
 import { ProfileSetupException, StateError, TimeoutError } from './app_exceptions';
 import { AuthErrorMapper } from './auth_error_mapper';
 import { userMessageForError } from './error_messages';

@@ -42,16 +42,7 @@ export interface BackendUser {
   readonly creationTime: Date | null;
 }
 
-/** A failure of either backend: a bare code as Firebase names it ("not-found", "invalid-email", ...). */
-export class BackendError extends Error {
-  readonly code: string;
-
-  constructor(code: string, message?: string) {
-    super(message ?? code);
-    this.name = 'BackendError';
-    this.code = code;
-  }
-}
+export { BackendError } from '../../utils/backend_error';
 
 export interface CloudBackend {
   readonly kind: 'device' | 'firebase';
