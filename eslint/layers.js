@@ -6,8 +6,8 @@ import path from 'node:path';
 export const LAYERS = [
   ['app', /^src\/(main|my_app)\.tsx?$/],
   ['config', /^src\/config\//],
-  // Calendar arithmetic sits under the records, which compute days with it.
-  ['dates', /^src\/utils\/dates\.ts$/],
+  // Calendar arithmetic and loose-value reading sit under the records, which use them.
+  ['foundation', /^src\/utils\/(dates|values)\.ts$/],
   ['models', /^src\/models\//],
   ['utils', /^src\/utils\//],
   // The contract the layers above use; the implementations behind it stay private.
@@ -23,7 +23,7 @@ export const LAYERS = [
   ['screens', /^src\/screens\//],
 ];
 
-const logic = ['config', 'dates', 'models', 'utils'];
+const logic = ['config', 'foundation', 'models', 'utils'];
 const serviceLayer = [...logic, 'service-rules', 'backend-contract', 'services', 'platform'];
 const uiLayer = [...serviceLayer, 'theme', 'widgets'];
 
@@ -31,8 +31,8 @@ const uiLayer = [...serviceLayer, 'theme', 'widgets'];
 export const ALLOWED = {
   app: LAYERS.map(([name]) => name),
   config: ['config'],
-  dates: ['config', 'dates'],
-  models: ['config', 'dates', 'models'],
+  foundation: ['config', 'foundation'],
+  models: ['config', 'foundation', 'models'],
   utils: logic,
   'service-rules': [...logic, 'service-rules'],
   'backend-contract': [...logic, 'service-rules', 'backend-contract', 'backend'],
@@ -45,7 +45,7 @@ export const ALLOWED = {
   screens: [...uiLayer, 'screen-rules', 'screens'],
 };
 
-const PURE = new Set(['config', 'dates', 'models', 'utils', 'service-rules', 'screen-rules']);
+const PURE = new Set(['config', 'foundation', 'models', 'utils', 'service-rules', 'screen-rules']);
 const UI = /^(react|react-dom|react-router|react-router-dom|@ionic\/.+|ionicons)(\/.*)?$/;
 const STORAGE = /^(firebase|dexie)(\/.*)?$/;
 const PLUGIN = /^(@capacitor|@capgo|@capacitor-community)\/.+$/;

@@ -1,5 +1,6 @@
 // The case record: one thing the user has to get done, read from its stored document in
 // "cases". Records are made only by `CaseModel.fromDoc`; nothing builds one by hand.
+import { isPlainMap, textOrEmpty } from '../utils/values';
 import { Timestamp } from './timestamp';
 
 /** The collection that holds one document per case. */
@@ -194,12 +195,6 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A deep, frozen copy of plain maps and lists; other values are kept (dates copied). */
 function frozenCopy(value: unknown): unknown {
   if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy));
@@ -255,12 +250,9 @@ function readMap(data: Readonly<Record<string, unknown>>, key: string): CaseMeta
   return frozenCopy(value) as CaseMetadata;
 }
 
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
-// Reading has no "office" rule (writing does): a stored "office admin" reads as "Personal".
-const READ_LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = [
+// Keyword rules, first hit wins. Reading has no "office" rule (writing adds it): a stored
+// "office admin" reads as "Personal".
+export const READ_LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = [
   ['charity', 'Charity Administration'],
   ['fund', 'Fundraising'],
   ['donor', 'Fundraising'],
@@ -280,6 +272,22 @@ const READ_LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = [
 const LIFE_AREA_BY_LOWER: ReadonlyMap<string, LifeArea> = new Map(
   LIFE_AREAS.map((area) => [area.toLowerCase(), area]),
 );
+
+/** One of the seven life areas: an exact name ignoring case, else the first keyword rule. */
+export function lifeAreaByRules(
+  value: unknown,
+  rules: ReadonlyArray<readonly [string, LifeArea]>,
+): LifeArea {
+  const trimmed = textOrEmpty(value).trim();
+  if (trimmed === '') return 'Personal';
+  const lower = trimmed.toLowerCase();
+  const exact = LIFE_AREA_BY_LOWER.get(lower);
+  if (exact) return exact;
+  for (const [word, area] of rules) {
+    if (lower.includes(word)) return area;
+  }
+  return 'Personal';
+}
 
 export class CaseModel {
   readonly id: string;
@@ -368,14 +376,14 @@ export class CaseModel {
   /** Status as read: "pending" and unknown values are "new". */
   static canonicalStatus(value: unknown): CaseStatus {
     if (value === null || value === undefined) return 'new';
-    const s = textForm(value).trim().toLowerCase();
+    const s = textOrEmpty(value).trim().toLowerCase();
     return (CASE_STATUSES as readonly string[]).includes(s) ? (s as CaseStatus) : 'new';
   }
 
   /** Priority as read or written: "important", "high" and "urgent" are "important". */
   static canonicalPriority(value: unknown): CasePriority {
     if (value === null || value === undefined) return 'normal';
-    const s = textForm(value).trim().toLowerCase();
+    const s = textOrEmpty(value).trim().toLowerCase();
     return s === 'important' || s === 'high' || s === 'urgent' ? 'important' : 'normal';
   }
 
@@ -384,15 +392,6 @@ export class CaseModel {
    * maps "office" to "Business".
    */
   static canonicalLifeArea(value: unknown): LifeArea {
-    if (value === null || value === undefined) return 'Personal';
-    const trimmed = textForm(value).trim();
-    if (trimmed === '') return 'Personal';
-    const lower = trimmed.toLowerCase();
-    const exact = LIFE_AREA_BY_LOWER.get(lower);
-    if (exact) return exact;
-    for (const [word, area] of READ_LIFE_AREA_RULES) {
-      if (lower.includes(word)) return area;
-    }
-    return 'Personal';
+    return lifeAreaByRules(value, READ_LIFE_AREA_RULES);
   }
 }

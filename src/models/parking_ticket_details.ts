@@ -1,3 +1,4 @@
+import { isoDateText } from '../utils/dates';
 import { reminderBeforeDeadline } from './reminder_before_deadline';
 
 /** Every field read from a photo of a parking penalty notice. Texts are trimmed, may be empty. */
@@ -26,14 +27,6 @@ export interface ParkingTicketDetailsFields {
   readonly challengeInstructions: string;
   /** The model's "low", "medium" or "high", unchanged. */
   readonly confidence: string;
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** "2026-03-05" for a date, "" for none. */
-export function ticketDateText(date: Date | null): string {
-  if (!date) return '';
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 export class ParkingTicketDetails implements ParkingTicketDetailsFields {
@@ -109,11 +102,11 @@ export class ParkingTicketDetails implements ParkingTicketDetailsFields {
       ['Vehicle make', this.vehicleMake],
       ['Vehicle colour', this.vehicleColour],
       ['Location', this.location],
-      ['Issue date', ticketDateText(this.issueDate)],
+      ['Issue date', isoDateText(this.issueDate)],
       ['Issue time', this.issueTime],
-      ['Contravention date', ticketDateText(this.contraventionDate)],
+      ['Contravention date', isoDateText(this.contraventionDate)],
       ['Contravention time', this.contraventionTime],
-      ['Deadline', ticketDateText(this.deadlineDate)],
+      ['Deadline', isoDateText(this.deadlineDate)],
       ['Contravention code', this.contraventionCode],
       ['Contravention', this.contraventionDescription],
       ['Officer ID', this.officerId],

@@ -1,7 +1,8 @@
 import { AppConfig } from '../config/app_config';
 import { AiUploadAnalysis } from '../models/ai_upload_analysis';
 import { GeminiCaptureSuggestion } from '../models/gemini_capture_suggestion';
-import { ParkingTicketDetails, ticketDateText } from '../models/parking_ticket_details';
+import { ParkingTicketDetails } from '../models/parking_ticket_details';
+import { isoDateText } from '../utils/dates';
 import { SmartCaptureTask } from '../models/smart_capture_task';
 import { pdfTextReader } from '../platform/pdf_text';
 import { StateError, TimeoutError } from '../utils/app_exceptions';
@@ -262,9 +263,9 @@ export class AiService {
         `Vehicle make: ${or(details.vehicleMake)}`,
         `Vehicle colour: ${or(details.vehicleColour)}`,
         `Location: ${or(details.location)}`,
-        `Issue date: ${or(ticketDateText(details.issueDate))}`,
+        `Issue date: ${or(isoDateText(details.issueDate))}`,
         `Issue time: ${or(details.issueTime)}`,
-        `Contravention date: ${or(ticketDateText(details.contraventionDate))}`,
+        `Contravention date: ${or(isoDateText(details.contraventionDate))}`,
         `Contravention time: ${or(details.contraventionTime)}`,
         `Contravention code: ${or(details.contraventionCode)}`,
         `Contravention: ${or(details.contraventionDescription)}`,

@@ -7,6 +7,8 @@ import type { CaseModel } from '../models/case_model';
 import { formatDate, isResolvedState } from '../utils/case_rules';
 import { fallbackAdviceFor } from './advice_rules';
 import { stringValue } from './model_reply';
+import { PHYSICAL_LOCATION_WORDS } from '../utils/place_words';
+import { containsAny, isPlainMap } from '../utils/values';
 
 export const MAX_PLAN_ACTIONS = 6;
 export const MAX_PLAN_CHECKLIST = 5;
@@ -43,14 +45,6 @@ export function caseText(c: CaseModel): string {
 export function metadataText(c: CaseModel, key: string): string {
   const value = c.metadata[key];
   return typeof value === 'string' ? value.trim() : '';
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function seemsTicketLike(text: string, c: CaseModel): boolean {
@@ -143,52 +137,17 @@ const GOING_SOMEWHERE_WORDS = [
   'site visit',
 ];
 
-const PHYSICAL_PLACE_WORDS = [
-  'in person',
-  'physical',
-  'visit',
-  'go to',
-  'get to',
-  'drive to',
-  'walk to',
-  'navigate',
-  'direction',
-  'directions',
-  'deliver',
-  'drop off',
-  'client site',
-  'site visit',
-  'garage',
-  'mechanic',
-  'oil change',
-  'tuning',
-  'repair',
-  'maintenance',
-  'workshop',
-  'service centre',
-  'service center',
-  'dentist',
-  'doctor',
-  'hospital',
-  'clinic',
-  'airport',
-  'station',
-  'office',
-  'address',
-  'location',
-];
-
 export function needsPhysicalLocation(text: string, c: CaseModel): boolean {
   if (containsAny(text, REMOTE_WORDS)) return false;
   if (seemsFundraisingLike(text, c) || seemsPureCallLike(text)) {
     return containsAny(text, GOING_SOMEWHERE_WORDS);
   }
-  return containsAny(text, PHYSICAL_PLACE_WORDS);
+  return containsAny(text, PHYSICAL_LOCATION_WORDS);
 }
 
 export function hasAssistantAnswer(c: CaseModel, id: string): boolean {
   const answers = c.metadata.assistantAnswers;
-  return isMap(answers) && Object.prototype.hasOwnProperty.call(answers, id);
+  return isPlainMap(answers) && Object.prototype.hasOwnProperty.call(answers, id);
 }
 
 export function prepareActionLabel(text: string, c: CaseModel): string {
@@ -453,7 +412,7 @@ export function parseQuestions(value: unknown): AssistantQuestion[] {
   if (!Array.isArray(value)) return [];
   const questions: AssistantQuestion[] = [];
   for (const item of value as unknown[]) {
-    if (!isMap(item)) continue;
+    if (!isPlainMap(item)) continue;
     const text = cleanText(item.question);
     if (text === null) continue;
     const kind = cleanKind(item.kind);
@@ -473,7 +432,7 @@ export function parseActions(value: unknown, c: CaseModel): AssistantAction[] {
   const text = caseText(c);
   const actions: AssistantAction[] = [];
   for (const item of value as unknown[]) {
-    if (!isMap(item)) continue;
+    if (!isPlainMap(item)) continue;
     let label = cleanText(item.label);
     if (label === null) continue;
     let kind = cleanActionKind(item.kind);
@@ -497,7 +456,7 @@ export function parsePlan(reply: string, c: CaseModel): AssistancePlan {
   const objectText = planObjectText(reply);
   if (objectText === null) return fallbackPlan(c);
   const decoded: unknown = JSON.parse(objectText);
-  if (!isMap(decoded)) throw new SyntaxError('The plan reply is not a JSON object.');
+  if (!isPlainMap(decoded)) throw new SyntaxError('The plan reply is not a JSON object.');
 
   const questions = parseQuestions(decoded.questions);
   let actions = dedupeActions(parseActions(decoded.actions, c));

@@ -34,6 +34,7 @@ import {
   uploadAnalysisFromReply,
 } from './model_reply';
 import { modelTimeLimits } from './model_time_limits';
+import { asPlainMap } from '../utils/values';
 
 /** One piece of a Gemini request: a text, or bytes with their MIME type. */
 export type GeminiContentPart =
@@ -41,12 +42,6 @@ export type GeminiContentPart =
   | { readonly inline_data: { readonly mime_type: string; readonly data: string } };
 
 const DEFAULT_MAX_OUTPUT_TOKENS = 900;
-
-function asObject(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
 
 function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
@@ -110,17 +105,17 @@ export class GeminiService {
     }
     let decoded: Record<string, unknown> | null;
     try {
-      decoded = asObject(JSON.parse(response.body));
+      decoded = asPlainMap(JSON.parse(response.body));
     } catch {
       decoded = null;
     }
     if (!decoded) throw new ModelReplyFormatError();
     const candidates = asList(decoded.candidates);
     if (candidates.length === 0) throw new StateError('Gemini returned no response.');
-    const content = asObject(asObject(candidates[0])?.content);
+    const content = asPlainMap(asPlainMap(candidates[0])?.content);
     const text = asList(content?.parts)
       .map((part) => {
-        const value = asObject(part)?.text;
+        const value = asPlainMap(part)?.text;
         return typeof value === 'string' ? value : '';
       })
       .join('\n')

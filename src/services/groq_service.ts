@@ -37,14 +37,9 @@ import {
   uploadAnalysisFromReply,
 } from './model_reply';
 import { modelTimeLimits } from './model_time_limits';
+import { asPlainMap } from '../utils/values';
 
 const DEFAULT_MAX_TOKENS = 900;
-
-function asObject(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
 
 function messageForStatus(status: number, otherMessage: string): string {
   if (status === 401 || status === 403) {
@@ -219,14 +214,14 @@ export class GroqService {
     }
     let decoded: Record<string, unknown> | null;
     try {
-      decoded = asObject(JSON.parse(response.body));
+      decoded = asPlainMap(JSON.parse(response.body));
     } catch {
       decoded = null;
     }
     if (!decoded) throw new ModelReplyFormatError();
     const choices = Array.isArray(decoded.choices) ? decoded.choices : [];
     if (choices.length === 0) throw new StateError('Groq returned no response.');
-    const message = asObject(asObject(choices[0])?.message);
+    const message = asPlainMap(asPlainMap(choices[0])?.message);
     const text = stringValue(message?.content);
     if (text === '') throw new StateError('Groq returned an empty response.');
     return text;

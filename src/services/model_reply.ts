@@ -3,6 +3,7 @@ import { AiUploadAnalysis } from '../models/ai_upload_analysis';
 import { ParkingTicketDetails } from '../models/parking_ticket_details';
 import { SmartCaptureTask } from '../models/smart_capture_task';
 import { localIsoDate, parseIsoDate } from '../utils/dates';
+import { scalarText } from '../utils/values';
 
 export const LIFE_AREAS = Object.freeze([
   'Personal',
@@ -59,24 +60,14 @@ export function decodeJsonObject(raw: string): Readonly<Record<string, unknown>>
   return decoded as Record<string, unknown>;
 }
 
-/**
- * The text form of a decoded JSON value. A nested object or list is no text a field could
- * hold, so it reads as "" rather than as its JSON source.
- */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** null gives ""; a text, number or boolean its text form, trimmed. */
 export function stringValue(value: unknown): string {
-  return textForm(value).trim();
+  return scalarText(value).trim();
 }
 
 /** A lenient ISO 8601 date; "", "null" and unreadable texts give null. */
 export function parseDate(value: unknown): Date | null {
-  const text = textForm(value).trim();
+  const text = scalarText(value).trim();
   if (text === '' || text === 'null') return null;
   return parseIsoDate(text);
 }
@@ -91,7 +82,7 @@ export function limitText(text: string): string {
 export function textList(value: unknown, trim = true): string[] {
   if (!Array.isArray(value)) return [];
   return value
-    .map((item) => textForm(item))
+    .map((item) => scalarText(item))
     .filter((item) => item.trim() !== '')
     .map((item) => (trim ? item.trim() : item));
 }

@@ -5,12 +5,15 @@
 // them, so a case reads the same everywhere.
 import {
   CASE_STATUSES,
+  CaseModel,
   LIFE_AREAS,
-  type CaseModel,
+  READ_LIFE_AREA_RULES,
+  lifeAreaByRules,
   type CaseStatus,
   type LifeArea,
 } from '../models/case_model';
-import { addLocalDays, localDayNumber, startOfLocalDay } from './dates';
+import { addLocalDays, dayMonthYear, isValidDate, localDayNumber, startOfLocalDay } from './dates';
+import { textOrEmpty } from './values';
 
 /** How loudly an open case asks for a follow-up; the value is its rank. */
 export enum FollowUpLevel {
@@ -55,51 +58,21 @@ function today(now: Date | undefined): number {
 const STATUS_SET: ReadonlySet<string> = new Set(CASE_STATUSES);
 const LIFE_AREA_SET: ReadonlySet<string> = new Set(LIFE_AREAS);
 
-// Callers pass text, but values from model replies may be anything; never throw on them.
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-
 /** Trimmed and lower-cased; "pending" and unknown values are "new". */
 export function canonicalStatus(text: string | null | undefined): CaseStatus {
   if (typeof text === 'string' && STATUS_SET.has(text)) return text as CaseStatus;
-  const s = asText(text).trim().toLowerCase();
-  return STATUS_SET.has(s) ? (s as CaseStatus) : 'new';
+  return CaseModel.canonicalStatus(text);
 }
 
-const LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = [
-  ['charity', 'Charity Administration'],
-  ['fund', 'Fundraising'],
-  ['donor', 'Fundraising'],
-  ['finance', 'Finance'],
-  ['bank', 'Finance'],
-  ['account', 'Finance'],
-  ['business', 'Business'],
-  ['work', 'Business'],
-  ['office', 'Business'],
-  ['property', 'Property'],
-  ['home', 'Property'],
-  ['house', 'Property'],
-  ['rental', 'Property'],
-  ['family', 'Family'],
-  ['kids', 'Family'],
-];
-
-const LIFE_AREA_BY_LOWER: ReadonlyMap<string, LifeArea> = new Map(
-  LIFE_AREAS.map((area) => [area.toLowerCase(), area]),
+// Writing also maps "office" to "Business" (after "work", so "home office" is Business).
+const LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = READ_LIFE_AREA_RULES.flatMap(
+  (rule) => (rule[0] === 'work' ? [rule, ['office', 'Business'] as const] : [rule]),
 );
 
 /** One of the seven life areas: an exact name ignoring case, else the first keyword rule. */
 export function canonicalLifeArea(text: string | null | undefined): LifeArea {
   if (typeof text === 'string' && LIFE_AREA_SET.has(text)) return text as LifeArea;
-  const trimmed = asText(text).trim();
-  if (trimmed === '') return 'Personal';
-  const lower = trimmed.toLowerCase();
-  const exact = LIFE_AREA_BY_LOWER.get(lower);
-  if (exact) return exact;
-  for (const [word, area] of LIFE_AREA_RULES) {
-    if (lower.includes(word)) return area;
-  }
-  return 'Personal';
+  return lifeAreaByRules(text, LIFE_AREA_RULES);
 }
 
 // ---- states ----
@@ -337,22 +310,20 @@ const DEADLINE_WORDS =
 
 /** The text looks deadline-bound, so a case made from it should be asked for a due date. */
 export function needsDueDateConfirmation(text: string | null | undefined): boolean {
-  return DEADLINE_WORDS.test(asText(text));
+  return DEADLINE_WORDS.test(textOrEmpty(text));
 }
 
 // ---- dates ----
 
-const isDate = (d: Date | null | undefined): d is Date => !!d && !Number.isNaN(d.getTime());
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** "5/3/2027": day/month/year without leading zeros; "No due date" for none. */
 export function formatDate(date: Date | null | undefined): string {
-  if (!isDate(date)) return 'No due date';
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return isValidDate(date) ? dayMonthYear(date) : 'No due date';
 }
 
 /** "5/3/2027 at 09:05"; "No reminder set" for none. */
 export function formatDateTime(date: Date | null | undefined): string {
-  if (!isDate(date)) return 'No reminder set';
+  if (!isValidDate(date)) return 'No reminder set';
   return `${formatDate(date)} at ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

@@ -85,6 +85,16 @@ export function localIsoDate(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** "2026-12-19" for a date; "" for none or an invalid one. */
+export function isoDateText(d: Date | null | undefined): string {
+  return isValidDate(d) ? localIsoDate(d) : '';
+}
+
+/** "5/3/2026": day/month/year without leading zeros, as the app writes dates. */
+export function dayMonthYear(d: Date): string {
+  return `${d.getDate()}/${d.getMonth() + 1}/${pad(d.getFullYear(), 4)}`;
+}
+
 /** "2026-12-19T09:00:00": local date-time without zone. */
 export function localIsoDateTime(d: Date): string {
   return `${localIsoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;

@@ -10,7 +10,8 @@ export const webGeolocation = {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (error) => {
-          if (error.code === error.PERMISSION_DENIED) reject(new PositionError('permission-denied'));
+          if (error.code === error.PERMISSION_DENIED)
+            reject(new PositionError('permission-denied'));
           else if (error.code === error.TIMEOUT) reject(new PositionError('timeout'));
           else reject(new PositionError('unavailable'));
         },

@@ -7,7 +7,11 @@ import {
   isValidDate,
   parseIsoDate,
 } from '../../utils/dates';
+import { PHYSICAL_LOCATION_WORDS } from '../../utils/place_words';
+import { containsAny } from '../../utils/values';
 import { cutText } from '../quick_capture_screen/capture_text_rules';
+
+export { containsAny, PHYSICAL_LOCATION_WORDS };
 
 export const SCHEDULE_WORDS = [
   'meet',
@@ -108,41 +112,6 @@ export const EXPLICIT_PLACE_WORDS = [
   'site visit',
 ] as const;
 
-export const PHYSICAL_LOCATION_WORDS = [
-  'in person',
-  'physical',
-  'visit',
-  'go to',
-  'get to',
-  'drive to',
-  'walk to',
-  'navigate',
-  'direction',
-  'directions',
-  'deliver',
-  'drop off',
-  'client site',
-  'site visit',
-  'garage',
-  'mechanic',
-  'oil change',
-  'tuning',
-  'repair',
-  'maintenance',
-  'workshop',
-  'service centre',
-  'service center',
-  'dentist',
-  'doctor',
-  'hospital',
-  'clinic',
-  'airport',
-  'station',
-  'office',
-  'address',
-  'location',
-] as const;
-
 export const DATE_WORDS = [
   'today',
   'tomorrow',
@@ -211,11 +180,6 @@ const str = (text: unknown): string => (typeof text === 'string' ? text : '');
 // The predicates are given lowered text; lowering again is harmless and keeps a caller that
 // forgets from missing "Meeting" or "3PM".
 const lower = (text: unknown): string => str(text).toLowerCase();
-
-export function containsAny(text: string, words: readonly string[]): boolean {
-  const t = str(text);
-  return words.some((w) => t.includes(w));
-}
 
 export function isScheduleLike(lowered: string): boolean {
   return containsAny(lower(lowered), SCHEDULE_WORDS);

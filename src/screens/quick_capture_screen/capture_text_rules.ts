@@ -4,6 +4,7 @@ import {
   addLocalDays,
   addMinutes,
   atLocalTime,
+  dayMonthYear,
   isValidDate,
   localIsoDateTimeMillis,
   startOfLocalDay,
@@ -177,8 +178,7 @@ export function helpServiceFromText(text: string): HelpServiceWord | null {
 
 /** "5/3/2026": day/month/year without leading zeros; "" without a date. */
 export function dateText(date: Date | null | undefined): string {
-  if (!isValidDate(date)) return '';
-  return `${date.getDate()}/${date.getMonth() + 1}/${String(date.getFullYear()).padStart(4, '0')}`;
+  return isValidDate(date) ? dayMonthYear(date) : '';
 }
 
 /** "2026-03-05T09:00:00.000": local date-time with milliseconds, no zone. */

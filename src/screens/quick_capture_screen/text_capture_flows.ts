@@ -4,6 +4,7 @@ import type { SmartCaptureTask } from '../../models/smart_capture_task';
 import { AiService } from '../../services/ai_service';
 import { OnboardingService } from '../../services/onboarding_service';
 import { formatDateTime, needsDueDateConfirmation } from '../../utils/case_rules';
+import { isoDateText } from '../../utils/dates';
 import { userMessageForError } from '../../utils/error_messages';
 import { logger } from '../../utils/logger';
 import { captureStore } from './capture_store';
@@ -51,8 +52,7 @@ export const markFeatureUsed = (name: string): void => {
 };
 
 /** "2026-03-05": the date part of a due date's local ISO text, or null. */
-export const detectedDeadlineOf = (due: Date | null): string | null =>
-  due ? (isoDateTimeText(due).split('T')[0] ?? null) : null;
+export const detectedDeadlineOf = (due: Date | null): string | null => isoDateText(due) || null;
 
 /** The reminder of a case with a due date, or of one without (then its review date). */
 function reminderFor(

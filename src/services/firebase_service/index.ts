@@ -40,10 +40,10 @@ import {
   isUsableId,
   newestCaseFirst,
   stamp,
-  textForm,
   toDocMap,
   typeName,
 } from './store_values';
+import { textOrEmpty } from '../../utils/values';
 
 export type { BackendUser, Unsubscribe } from '../backend';
 export * from './store_types';
@@ -415,7 +415,7 @@ export class FirebaseService {
       throw error;
     }
     if (!snapshot.exists) return { kind: 'missing' };
-    const owner = textForm(snapshot.data?.['userId']);
+    const owner = textOrEmpty(snapshot.data?.['userId']);
     return this.isOwner(owner) ? { kind: 'own', snapshot } : { kind: 'foreign' };
   }
 
@@ -542,10 +542,10 @@ export class FirebaseService {
     delete data['userId'];
     delete data['createdAt'];
     data['updatedAt'] = SERVER_TIMESTAMP;
-    if ('status' in data) data['status'] = canonicalStatus(textForm(data['status']));
-    if ('lifeArea' in data) data['lifeArea'] = canonicalLifeArea(textForm(data['lifeArea']));
+    if ('status' in data) data['status'] = canonicalStatus(textOrEmpty(data['status']));
+    if ('lifeArea' in data) data['lifeArea'] = canonicalLifeArea(textOrEmpty(data['lifeArea']));
     if ('priority' in data) data['priority'] = CaseModel.canonicalPriority(data['priority']);
-    if ('captureKey' in data) data['captureKey'] = textForm(data['captureKey']).trim();
+    if ('captureKey' in data) data['captureKey'] = textOrEmpty(data['captureKey']).trim();
     if (data['status'] === 'resolved' || data['isResolved'] === true) {
       data['status'] = 'resolved';
       data['isResolved'] = true;
@@ -630,7 +630,7 @@ export class FirebaseService {
         if (!active) return;
         let items: T[];
         try {
-          items = read(docs.filter((doc) => textForm(doc.data?.['userId']) === uid));
+          items = read(docs.filter((doc) => textOrEmpty(doc.data?.['userId']) === uid));
         } catch (error) {
           onError(error);
           return;

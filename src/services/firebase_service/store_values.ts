@@ -3,6 +3,7 @@ import type { CaseModel } from '../../models/case_model';
 import { addLocalHours, addMinutes, atLocalTime } from '../../utils/dates';
 import { SERVER_TIMESTAMP, Timestamp, isTimestamp, type DocValue } from '../backend';
 import type { StoreFields } from './store_types';
+import { isPlainMap } from '../../utils/values';
 
 /** The type name of an error for a log line (never its message, which may hold user data). */
 export function typeName(error: unknown): string {
@@ -10,17 +11,6 @@ export function typeName(error: unknown): string {
     return error.name && error.name !== 'Error' ? error.name : error.constructor.name || 'Error';
   }
   return error === null ? 'null' : typeof error;
-}
-
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** Turns a screen's value into a stored one; leaves out `undefined` as JSON would. */
