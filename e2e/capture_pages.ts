@@ -126,11 +126,22 @@ export function tasksReply(tasks: readonly object[]): { text: string } {
   return { text: JSON.stringify({ tasks }) };
 }
 
+/**
+ * The browser's clock in flows whose expected dates are computed here: a weekday morning in
+ * winter (London and UTC agree), so a run that crosses midnight cannot fail.
+ */
+export const E2E_NOW = new Date('2026-01-14T10:00:00Z');
+
+/** Starts the page's clock at `E2E_NOW`; time then runs on as usual. Call before navigating. */
+export async function pinClock(page: Page): Promise<void> {
+  await page.clock.install({ time: E2E_NOW });
+}
+
 /** Picks a date in the open date picker: a day of the current month. */
 export async function pickDayOfShownMonth(page: Page, day: number): Promise<void> {
   const picker = page.getByTestId('date-picker');
   await expect(picker).toBeVisible();
-  const now = new Date();
+  const now = new Date(E2E_NOW);
   const text = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
   await picker.getByLabel('Date').fill(text);
   await picker.getByRole('button', { name: 'OK' }).click();
@@ -138,7 +149,7 @@ export async function pickDayOfShownMonth(page: Page, day: number): Promise<void
 
 /** The local date-time text the app stores, for a day from today at a time. */
 export function localIso(daysFromToday: number, hour: number, minute = 0): string {
-  const d = new Date();
+  const d = new Date(E2E_NOW);
   d.setHours(0, 0, 0, 0);
   d.setDate(d.getDate() + daysFromToday);
   d.setHours(hour, minute, 0, 0);

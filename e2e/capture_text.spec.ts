@@ -5,8 +5,10 @@ import {
   askAssistant,
   captureScreen,
   dialog,
+  E2E_NOW,
   expectCaseCount,
   localIso,
+  pinClock,
   openCapture,
   pickDayOfShownMonth,
   scriptGemini,
@@ -29,6 +31,10 @@ const task = (title: string, extra: object = {}) => ({
   status: 'new',
   actionSteps: ['First step', 'Second step', 'Third step'],
   ...extra,
+});
+
+test.beforeEach(async ({ page }) => {
+  await pinClock(page);
 });
 
 test('a typed note without a model is saved once, with its review date and reminder', async ({
@@ -102,7 +108,7 @@ test('Add Due Date on the deadline question saves with the picked date', async (
   await pickDayOfShownMonth(page, 15);
   await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
   const [saved] = await expectCaseCount(page, 1);
-  const today = new Date();
+  const today = new Date(E2E_NOW);
   const picked = localIso(0, 0).replace(/-\d\dT/, `-15T`);
   expect(picked.startsWith(`${today.getFullYear()}-`)).toBe(true);
   expect(saved).toMatchObject({

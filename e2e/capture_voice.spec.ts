@@ -6,6 +6,7 @@ import {
   dialog,
   expectCaseCount,
   localIso,
+  pinClock,
   openCapture,
   pickDayOfShownMonth,
   scriptGemini,
@@ -24,6 +25,10 @@ async function startVoice(page: Page): Promise<void> {
 }
 
 const review = (page: Page) => page.getByTestId('capture-review').last();
+
+test.beforeEach(async ({ page }) => {
+  await pinClock(page);
+});
 
 test('a spoken note is reviewed and saved as a voice case', async ({ page }) => {
   await signedIn(page, {
