@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Curves, motionDuration } from '../theme/app_motion';
+import { holdModalFocus } from './modal_focus';
 import '../theme/components.css';
 
 export interface VekDialogOptions {
@@ -85,6 +86,7 @@ export function showVekScaleDialog<T>(
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
+    const focus = holdModalFocus(host);
     let done = false;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && options.barrierDismissible !== false) close(undefined);
@@ -105,6 +107,7 @@ export function showVekScaleDialog<T>(
       if (done) return;
       done = true;
       document.removeEventListener('keydown', onKey);
+      focus.release();
       render(true);
       resolve(value);
       setTimeout(() => {

@@ -12,6 +12,7 @@ import {
   micOutline,
 } from 'ionicons/icons';
 import { Curves, motionDuration } from '../../theme/app_motion';
+import { holdModalFocus } from '../../widgets/modal_focus';
 import { SoftIcon } from '../../widgets/soft_icon';
 import { BrandColors } from '../../theme/app_theme';
 import './quick_capture_screen.css';
@@ -106,6 +107,7 @@ export function showAddSomethingSheet(): Promise<AddSomethingChoice | undefined>
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
+    const focus = holdModalFocus(host);
     let done = false;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close(undefined);
@@ -115,6 +117,7 @@ export function showAddSomethingSheet(): Promise<AddSomethingChoice | undefined>
       if (done) return;
       done = true;
       document.removeEventListener('keydown', onKey);
+      focus.release();
       render(true);
       setTimeout(() => {
         root.unmount();
