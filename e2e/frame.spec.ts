@@ -34,7 +34,7 @@ test.describe('onboarding', () => {
     await slides.getByRole('button', { name: 'Next' }).click();
     await expect(slides.getByText('Mirelda Follows Up')).toBeVisible();
     await expect(slides.getByRole('button', { name: 'Next' })).toHaveCount(0);
-    await expect(slides.getByRole('tab', { selected: true })).toHaveAccessibleName('Slide 3 of 3');
+    await expect(slides.locator('[aria-current="step"]')).toHaveAccessibleName('Slide 3 of 3');
     await slides.getByRole('button', { name: 'Start Using Mirelda' }).click();
     await expect(login(page)).toBeVisible();
     await page.reload();

@@ -42,20 +42,30 @@ describe('OnboardingScreen', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the current dot 24 px wide in blue, the others 8 px, 4 px apart', async () => {
+  it('draws the current dot 24 px wide in blue, the others 8 px, each in a 44 px target', async () => {
     const { host } = await renderSlides();
     await act(() => new Promise((r) => setTimeout(r, 250)));
-    const dots = [...host.querySelectorAll<HTMLElement>('.tarnby-dot')].map((d) =>
+    const marks = [...host.querySelectorAll<HTMLElement>('.tarnby-dot-mark')].map((d) =>
       d.getBoundingClientRect(),
     );
-    expect(dots.map((d) => [d.width, d.height])).toEqual([
+    expect(marks.map((d) => [d.width, d.height])).toEqual([
       [24, 8],
       [8, 8],
       [8, 8],
     ]);
-    expect(dots[1]!.left - dots[0]!.right).toBe(4);
-    expect(getComputedStyle(host.querySelector('.tarnby-dot.current')!).backgroundColor).toBe(
-      'rgb(49, 95, 168)',
-    );
+    for (const dot of host.querySelectorAll<HTMLElement>('.tarnby-dot')) {
+      const r = dot.getBoundingClientRect();
+      expect([r.width, r.height]).toEqual([44, 44]);
+    }
+    const current = host.querySelector('.tarnby-dot.current .tarnby-dot-mark')!;
+    expect(getComputedStyle(current).backgroundColor).toBe('rgb(49, 95, 168)');
+  });
+
+  it('a dot opens its slide', async () => {
+    const { host } = await renderSlides();
+    host.querySelectorAll<HTMLElement>('.tarnby-dot')[2]!.click();
+    await expect
+      .poll(() => host.querySelector('.tarnby-dot.current')?.getAttribute('aria-label'))
+      .toBe('Slide 3 of 3');
   });
 });

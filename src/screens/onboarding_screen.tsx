@@ -86,10 +86,14 @@ export function OnboardingScreen({ onFinish }: { readonly onFinish: () => void }
   // The slide being replaced fades out over the new one for the cross-fade.
   const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
   const clearLeaving = useCallback(() => setLeavingIndex(null), []);
+  const goTo = (index: number) => {
+    if (index === slideIndex || index < 0 || index > LAST) return;
+    setLeavingIndex(slideIndex);
+    setSlideIndex(index);
+  };
   const next = () => {
     if (slideIndex >= LAST) return;
-    setLeavingIndex(slideIndex);
-    setSlideIndex(slideIndex + 1);
+    goTo(slideIndex + 1);
   };
   return (
     <AppPage padding={{ left: 18, top: 14, right: 18, bottom: 32 }} testId="onboarding-screen">
@@ -113,15 +117,18 @@ export function OnboardingScreen({ onFinish }: { readonly onFinish: () => void }
           <SlideView key={slideIndex} slide={SLIDES[slideIndex] ?? SLIDES[0]!} />
         </div>
       </SectionCard>
-      <div className="tarnby-dots" role="tablist" aria-label="Slides">
+      <div className="tarnby-dots" role="group" aria-label="Slides">
         {SLIDES.map((s, i) => (
-          <span
+          <button
             key={s.title}
-            role="tab"
-            aria-selected={i === slideIndex}
+            type="button"
+            aria-current={i === slideIndex ? 'step' : undefined}
             aria-label={`Slide ${i + 1} of ${SLIDES.length}`}
             className={`tarnby-dot${i === slideIndex ? ' current' : ''}`}
-          />
+            onClick={() => goTo(i)}
+          >
+            <span className="tarnby-dot-mark" />
+          </button>
         ))}
       </div>
       {slideIndex < LAST ? (

@@ -72,7 +72,7 @@ function buildTarnbyTheme(brightness: Brightness): TarnbyTheme {
     tarnbyLine: dark ? '#233650' : '#E6DCCB',
     tarnbyShadow: dark ? 'rgba(0, 0, 0, 0.34)' : 'rgba(7, 20, 44, 0.08)',
     tarnbyTextPrimary: dark ? '#F7F4EC' : '#121724',
-    tarnbyTextSecondary: dark ? '#B8C2CB' : '#687073',
+    tarnbyTextSecondary: dark ? '#B8C2CB' : '#626A6D',
     tarnbyTintAlpha: dark ? 0.18 : 0.09,
     pageBackground: dark ? '#020713' : '#F5F1E9',
     accentText: dark ? '#8FB1EA' : BrandColors.blue,
