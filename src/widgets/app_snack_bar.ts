@@ -12,11 +12,16 @@ export const SNACK_OTHER_MS = 3000;
 
 let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
+// While a message shows, dialogs and sheets keep its height free at the bottom edge, so it
+// never covers their fields.
+const SPACE_VAR = '--tarnby-snack-space';
+
 function removeShown(): void {
   if (!shown) return;
   clearTimeout(shown.timer);
   shown.element.remove();
   shown = null;
+  document.documentElement.style.removeProperty(SPACE_VAR);
 }
 
 /**
@@ -35,6 +40,7 @@ export function showAppSnackBar(text: string, kind: SnackBarKind = {}): void {
   element.textContent = text;
   if (motionDuration(1) === 0) element.style.animation = 'none';
   document.body.appendChild(element);
+  document.documentElement.style.setProperty(SPACE_VAR, `${element.offsetHeight + 24}px`);
   const timer = setTimeout(
     () => {
       if (shown?.element === element) removeShown();

@@ -71,3 +71,19 @@ describe('dialog focus', () => {
     await expect(result).resolves.toBe('ok');
   });
 });
+
+describe('a message over a dialog', () => {
+  it('sits below the dialog, never over its fields', async () => {
+    const { showAppSnackBar, clearAppSnackBarForTesting } = await import('./app_snack_bar');
+    pageWithOpener();
+    const tall = Array.from({ length: 30 }, (_, i) => <p key={i}>Field {i}</p>);
+    void showVekScaleDialog(() => <div>{tall}</div>);
+    await expect.poll(() => document.querySelector('.tarnby-dialog')).not.toBeNull();
+    showAppSnackBar('Listening...');
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const panel = document.querySelector('.tarnby-dialog')!.getBoundingClientRect();
+    const bar = document.querySelector('.tarnby-snackbar')!.getBoundingClientRect();
+    expect(bar.top).toBeGreaterThanOrEqual(panel.bottom);
+    clearAppSnackBarForTesting();
+  });
+});
