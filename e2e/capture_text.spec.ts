@@ -303,17 +303,17 @@ test('the form date pickers keep to their bounds; the review date can be cleared
   const day = (offset: number) => localIso(offset, 0).slice(0, 10);
   await screen.getByRole('button', { name: /More Options/ }).click();
   await screen.getByRole('button', { name: 'Set due date' }).click();
-  await expect(picker.getByLabel('Date')).toHaveAttribute('min', day(-365));
-  await expect(picker.getByLabel('Date')).toHaveAttribute('max', day(1825));
-  await expect(picker.getByLabel('Date')).toHaveValue(day(0));
+  await expect(picker.getByLabel('Calendar', { exact: true })).toHaveAttribute('min', day(-365));
+  await expect(picker.getByLabel('Calendar', { exact: true })).toHaveAttribute('max', day(1825));
+  await expect(picker.getByLabel('Calendar', { exact: true })).toHaveValue(day(0));
   await picker.getByRole('button', { name: 'Cancel' }).click();
 
   const tomorrow = localIso(1, 9);
   const [y, m, d] = tomorrow.slice(0, 10).split('-').map(Number);
   await screen.getByRole('button', { name: `Review ${d}/${m}/${y}` }).click();
-  await expect(picker.getByLabel('Date')).toHaveAttribute('min', day(-1));
-  await expect(picker.getByLabel('Date')).toHaveAttribute('max', day(1825));
-  await expect(picker.getByLabel('Date')).toHaveValue(day(1));
+  await expect(picker.getByLabel('Calendar', { exact: true })).toHaveAttribute('min', day(-1));
+  await expect(picker.getByLabel('Calendar', { exact: true })).toHaveAttribute('max', day(1825));
+  await expect(picker.getByLabel('Calendar', { exact: true })).toHaveValue(day(1));
   // A day before the first one cannot be chosen.
   await picker.getByLabel('Date').fill(day(-2));
   await expect(picker.getByRole('button', { name: 'OK' })).toBeDisabled();

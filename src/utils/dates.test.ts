@@ -4,6 +4,7 @@ import {
   addLocalHours,
   calendarDaysBetween,
   localDate,
+  parseDayMonthYear,
   parseIsoDate,
   localIsoDateTime,
   localDayNumber,
@@ -69,5 +70,20 @@ describe('localDayNumber', () => {
     ['1969-12-31T23:00:00', -1],
   ])('%s is local day %i', (text, day) => {
     expect(localDayNumber(parseIsoDate(text)!)).toBe(day);
+  });
+});
+
+describe('parseDayMonthYear', () => {
+  it.each([
+    ['21/12/2026', '2026-12-21T00:00:00'],
+    [' 5/3/2027 ', '2027-03-05T00:00:00'],
+    ['29.3.2026', '2026-03-29T00:00:00'],
+    ['31/2/2026', null],
+    ['12/20/2026', null],
+    ['2026-12-21', null],
+    ['', null],
+  ])('%j', (text, expected) => {
+    const d = parseDayMonthYear(text);
+    expect(d ? localIsoDateTime(d) : null).toBe(expected);
   });
 });

@@ -135,6 +135,13 @@ export function parseIsoDate(text: string): Date | null {
   return new Date(utc - sign * offset * MINUTE_MS);
 }
 
+/** Reads "21/12/2026" (day/month/year, as the app writes dates) as local midnight, else null. */
+export function parseDayMonthYear(text: string): Date | null {
+  const m = /^(\d{1,2})[/.](\d{1,2})[/.](\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  return localDate(Number(m[3]), Number(m[2]), Number(m[1]));
+}
+
 /**
  * The first moment after `now` at the wall-clock time of day of `timeOf`: today when that is
  * still ahead, otherwise tomorrow. Built from the calendar date, so a daily time stays put

@@ -1,13 +1,18 @@
-// Date pickers of the capture screen: the device's date picker in a dialog, bounded to a year back and five
-// years ahead (the form's review date starts a day back).
-import { useId, useState } from 'react';
+// Date pickers of the capture screen: a day/month/year field with the device's calendar behind
+// a button, in a dialog, bounded to a year back and five years ahead (the form's review date
+// starts a day back). The field and its preview write dates as the rest of the app does.
+import { useId, useRef, useState } from 'react';
+import { calendarOutline } from 'ionicons/icons';
 import {
   addLocalDays,
   atLocalTime,
+  dayMonthYear,
   localIsoDate,
+  parseDayMonthYear,
   parseIsoDate,
   startOfLocalDay,
 } from '../../utils/dates';
+import { IconActionButton } from '../../widgets/icon_action_button';
 import { showVekScaleDialog } from '../../widgets/vek_scale_dialog';
 import { TextActionButton } from '../../widgets/text_action_button';
 import './quick_capture_screen.css';
@@ -41,32 +46,56 @@ function DatePickerDialog({
   title: string;
   close: (value?: Date) => void;
 }) {
-  const [value, setValue] = useState(localIsoDate(clampDay(initial, bounds)));
+  const [value, setValue] = useState(dayMonthYear(clampDay(initial, bounds)));
+  const calendar = useRef<HTMLInputElement>(null);
   const id = useId();
-  const day = parseIsoDate(value);
+  // Typed as the app writes dates; an ISO date (pasted, or from the calendar) reads too.
+  const day = parseDayMonthYear(value) ?? parseIsoDate(value);
   const inBounds = day !== null && day >= startOfLocalDay(bounds.first) && day <= bounds.last;
+  const openCalendar = () => {
+    const input = calendar.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      input.focus();
+    }
+  };
   return (
     <div className="capture-date-dialog" data-testid="date-picker">
       <h2 className="capture-dialog-title">{title}</h2>
-      <div className="tarnby-field capture-field">
-        <label htmlFor={id}>Date</label>
+      <div className="capture-date-row">
+        <div className="tarnby-field capture-field">
+          <label htmlFor={id}>Date</label>
+          <input
+            id={id}
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            placeholder="day/month/year"
+            value={value}
+            onChange={(e) => setValue(e.target.value)}
+          />
+        </div>
+        <IconActionButton icon={calendarOutline} label="Open calendar" onPressed={openCalendar} />
         <input
-          id={id}
+          ref={calendar}
+          className="capture-date-calendar"
           type="date"
-          value={value}
+          aria-label="Calendar"
+          tabIndex={-1}
+          value={day ? localIsoDate(day) : ''}
           min={localIsoDate(bounds.first)}
           max={localIsoDate(bounds.last)}
-          onChange={(e) => setValue(e.target.value)}
+          onChange={(e) => {
+            const picked = parseIsoDate(e.target.value);
+            if (picked) setValue(dayMonthYear(picked));
+          }}
         />
       </div>
       {day && (
         <p className="capture-date-preview">
-          {day.toLocaleDateString('en-GB', {
-            weekday: 'long',
-            day: 'numeric',
-            month: 'long',
-            year: 'numeric',
-          })}
+          {`${day.toLocaleDateString('en-US', { weekday: 'long' })}, ${dayMonthYear(day)}`}
         </p>
       )}
       <div className="capture-dialog-actions">
