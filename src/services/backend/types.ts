@@ -53,6 +53,9 @@ export class BackendError extends Error {
   }
 }
 
+/** The device ran out of room for the on-device store (the browser's storage quota). */
+export const STORAGE_FULL_CODE = 'storage-full';
+
 export interface CloudBackend {
   readonly kind: 'device' | 'firebase';
 
