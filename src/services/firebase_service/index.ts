@@ -40,6 +40,7 @@ import {
   isUsableId,
   newestCaseFirst,
   stamp,
+  storedCaptureKey,
   textForm,
   toDocMap,
   typeName,
@@ -445,7 +446,7 @@ export class FirebaseService {
     const { backend, uid } = this.checkReady();
     const status = canonicalStatus(args.status);
     const lifeArea = canonicalLifeArea(args.lifeArea);
-    const captureKey = (args.captureKey ?? '').trim();
+    const captureKey = await storedCaptureKey((args.captureKey ?? '').trim());
     if (captureKey !== '') {
       const existing = await this.existingCaseIdForCaptureKey(backend, uid, captureKey);
       if (existing) {
@@ -545,7 +546,9 @@ export class FirebaseService {
     if ('status' in data) data['status'] = canonicalStatus(textForm(data['status']));
     if ('lifeArea' in data) data['lifeArea'] = canonicalLifeArea(textForm(data['lifeArea']));
     if ('priority' in data) data['priority'] = CaseModel.canonicalPriority(data['priority']);
-    if ('captureKey' in data) data['captureKey'] = textForm(data['captureKey']).trim();
+    if ('captureKey' in data) {
+      data['captureKey'] = await storedCaptureKey(textForm(data['captureKey']).trim());
+    }
     if (data['status'] === 'resolved' || data['isResolved'] === true) {
       data['status'] = 'resolved';
       data['isResolved'] = true;

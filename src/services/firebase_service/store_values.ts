@@ -79,3 +79,20 @@ export function defaultReminderForDueDate(dueDate: Date, now: Date = new Date())
   if (atNine.getTime() > now.getTime()) return atNine;
   return addMinutes(now, 5);
 }
+
+/** Longest capture key stored as it is; Firestore indexes at most 1,500 bytes of a value. */
+export const CAPTURE_KEY_MAX_BYTES = 1000;
+const CAPTURE_KEY_HASH_PREFIX = 'sha256:';
+
+/**
+ * The capture key as stored and queried: the trimmed key, or, past 1,000 bytes, a fixed-length
+ * SHA-256 of it, so a long note still finds its earlier case (same text, same key).
+ */
+export async function storedCaptureKey(key: string): Promise<string> {
+  const bytes = new TextEncoder().encode(key);
+  if (bytes.length <= CAPTURE_KEY_MAX_BYTES) return key;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return (
+    CAPTURE_KEY_HASH_PREFIX + Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+  );
+}
