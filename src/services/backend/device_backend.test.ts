@@ -16,6 +16,7 @@ import {
   type PersistentStorage,
 } from './device_backend';
 import type { StoredAccount } from './device/database';
+import { MAX_DOCUMENT_BYTES } from './device/values';
 import { PASSWORD_ITERATIONS } from './device/passwords';
 import { BackendError } from './types';
 
@@ -217,5 +218,77 @@ describe('device store', () => {
     await granted.start();
     const you = await signUp(granted);
     await expect(granted.add('cases', { userId: you.uid, title: 'Kept' })).resolves.toBeTruthy();
+  });
+
+  it('refuses what Cloud Firestore refuses: documents over 1 MiB, long or reserved ids, long case texts', async () => {
+    const backend = freshBackend();
+    await backend.start();
+    const me = await signUp(backend);
+    const fill = (bytes: number) => 'x'.repeat(bytes);
+    // The name "cases/<20-letter id>" is (5 + 1) + (20 + 1) + 16 bytes, the document adds 32,
+    // and each field is its name plus one and its value (a text: its bytes plus one).
+    const name = 6 + 21 + 16 + 32;
+    const owner = 'userId'.length + 1 + me.uid.length + 1;
+    const note = 'metadata'.length + 1 + 'note'.length + 1 + 1;
+    const justFits = fill(MAX_DOCUMENT_BYTES - name - owner - note);
+    const fits = await backend.add('cases', { userId: me.uid, metadata: { note: justFits } });
+    expect((await backend.get('cases', fits)).exists).toBe(true);
+
+    const attempts: ReadonlyArray<readonly [string, () => Promise<unknown>, string]> = [
+      [
+        'a document one byte over 1 MiB',
+        () => backend.add('cases', { userId: me.uid, metadata: { note: `${justFits}x` } }),
+        'invalid-argument',
+      ],
+      [
+        'an update that grows a document past 1 MiB',
+        () => backend.update('cases', fits, { title: 'Grown' }),
+        'invalid-argument',
+      ],
+      [
+        'an id over 1,500 bytes',
+        () => backend.setMerge('users', 'é'.repeat(751), {}),
+        'invalid-argument',
+      ],
+      ['a reserved id', () => backend.get('cases', '__mirelda__'), 'invalid-argument'],
+      [
+        'a reserved owner id in a path',
+        () => backend.setMerge('users/__x__/devices', 'token', {}),
+        'invalid-argument',
+      ],
+      [
+        'a title over 2,000 characters',
+        () => backend.add('cases', { userId: me.uid, title: fill(2001) }),
+        'permission-denied',
+      ],
+      [
+        'a description over 100,000 characters',
+        () => backend.add('cases', { userId: me.uid, description: fill(100_001) }),
+        'permission-denied',
+      ],
+      [
+        'a capture key over 1,000 characters',
+        () => backend.add('cases', { userId: me.uid, captureKey: fill(1001) }),
+        'permission-denied',
+      ],
+    ];
+    for (const [label, attempt, code] of attempts) {
+      const outcome = await attempt().then(
+        () => 'allowed',
+        (e: unknown) => (e instanceof BackendError ? e.code : String(e)),
+      );
+      expect(outcome, label).toBe(code);
+    }
+
+    // Right at each bound is fine.
+    await backend.add('cases', {
+      userId: me.uid,
+      title: '😀'.repeat(2000),
+      captureKey: fill(1000),
+    });
+    await backend.setMerge('users', me.uid, { uid: me.uid });
+    expect((await backend.get('cases', '__x')).exists).toBe(false);
+    expect((await backend.get('cases', fill(1500))).exists).toBe(false);
+    expect((await backend.get('cases', fits)).data?.title).toBeUndefined();
   });
 });

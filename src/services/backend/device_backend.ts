@@ -19,6 +19,7 @@ import {
 } from './device/database';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './device/passwords';
 import {
+  checkDocumentSize,
   decodeData,
   encodeData,
   fieldAt,
@@ -234,6 +235,7 @@ export class DeviceBackend implements CloudBackend {
         let id = randomId(DOC_ID_LENGTH);
         while (await this.db.docs.get([path.path, id])) id = randomId(DOC_ID_LENGTH);
         if (!documentAllowed(uid, path, id, { op: 'create', written })) throw permissionDenied();
+        checkDocumentSize(path.path, id, written);
         await this.db.docs.put(toRecord(path.path, id, written));
         return id;
       }),
@@ -285,6 +287,7 @@ export class DeviceBackend implements CloudBackend {
           ? documentAllowed(uid, path, id, { op: 'update', stored: stored.data, written: merged })
           : documentAllowed(uid, path, id, { op: 'create', written: merged });
         if (!allowed) throw permissionDenied();
+        checkDocumentSize(path.path, id, merged);
         await this.db.docs.put(toRecord(path.path, id, merged));
       }),
     );
@@ -310,6 +313,7 @@ export class DeviceBackend implements CloudBackend {
         ) {
           throw permissionDenied();
         }
+        checkDocumentSize(path.path, id, merged);
         await this.db.docs.put(toRecord(path.path, id, merged));
       }),
     );

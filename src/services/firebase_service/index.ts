@@ -41,6 +41,7 @@ import {
   newestCaseFirst,
   stamp,
   storedCaptureKey,
+  storedTitle,
   textForm,
   toDocMap,
   typeName,
@@ -463,7 +464,7 @@ export class FirebaseService {
     const repeatUntilResolved = args.repeatUntilResolved ?? false;
     const data: Record<string, DocValue> = {
       userId: uid,
-      title: args.title.trim(),
+      title: storedTitle(args.title),
       description: args.description.trim(),
       lifeArea,
       status,
@@ -546,6 +547,7 @@ export class FirebaseService {
     if ('status' in data) data['status'] = canonicalStatus(textForm(data['status']));
     if ('lifeArea' in data) data['lifeArea'] = canonicalLifeArea(textForm(data['lifeArea']));
     if ('priority' in data) data['priority'] = CaseModel.canonicalPriority(data['priority']);
+    if (typeof data['title'] === 'string') data['title'] = storedTitle(data['title']);
     if ('captureKey' in data) {
       data['captureKey'] = await storedCaptureKey(textForm(data['captureKey']).trim());
     }

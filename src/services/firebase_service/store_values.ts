@@ -96,3 +96,16 @@ export async function storedCaptureKey(key: string): Promise<string> {
     CAPTURE_KEY_HASH_PREFIX + Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
   );
 }
+
+/** The longest title the store keeps (and the access rules allow), in characters. */
+export const TITLE_MAX_CHARACTERS = 2000;
+
+/**
+ * The trimmed title, cut to 2,000 characters. A note typed without a title becomes the title
+ * whole; its description keeps the full text, so the cut loses nothing.
+ */
+export function storedTitle(title: string): string {
+  const trimmed = title.trim();
+  if (trimmed.length <= TITLE_MAX_CHARACTERS) return trimmed;
+  return Array.from(trimmed).slice(0, TITLE_MAX_CHARACTERS).join('').trimEnd();
+}

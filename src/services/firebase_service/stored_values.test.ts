@@ -1,4 +1,4 @@
-// Capture keys as the case store keeps and queries them, on the on-device backend.
+// Capture keys and titles as the case store keeps them, on the on-device backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStore, type StoreHarness } from '../../../test/store_harness';
 import type { CreateCaseArgs } from './store_types';
@@ -73,5 +73,22 @@ describe('capture keys', () => {
     const id = await h.service.createCase({ ...BASE, captureKey: 'text|short' });
     await h.service.updateCase(id, { captureKey: long });
     expect(await storedKey(id)).toBe(await storedCaptureKey(long));
+  });
+});
+
+describe('titles', () => {
+  it('keeps a title of up to 2,000 characters and cuts a longer one, whole characters only', async () => {
+    const note = `Sort the paperwork ${'lorem ipsum '.repeat(1700)}`;
+    const id = await h.service.createCase({ ...BASE, title: note, description: note });
+    const data = (await h.device.get('cases', id)).data ?? {};
+    expect(data['title']).toBe(note.slice(0, 2000).trimEnd());
+    expect(data['description']).toBe(note.trim());
+
+    const emoji = '😀'.repeat(2001);
+    const other = await h.service.createCase({ ...BASE, title: emoji });
+    expect((await h.device.get('cases', other)).data?.['title']).toBe('😀'.repeat(2000));
+    const exact = 'x'.repeat(2000);
+    await h.service.updateCase(other, { title: `${exact}y` });
+    expect((await h.device.get('cases', other)).data?.['title']).toBe(exact);
   });
 });
