@@ -323,6 +323,42 @@ test('Make it clearer fills the form from the model and drops a due date it has 
   await expect(screen.getByRole('button', { name: 'Set due date' })).toBeVisible();
 });
 
+test('a reminder that followed a due date Make it clearer removed does not stay behind', async ({
+  page,
+}) => {
+  const key = uniqueKey();
+  await signedIn(page, { geminiKey: key });
+  await scriptGemini(page, key, [
+    {
+      text: JSON.stringify({
+        title: 'Fix the boiler',
+        description: 'Book an engineer for the boiler.',
+        lifeArea: 'Property',
+        priority: 'important',
+        dueDateIso: null,
+      }),
+    },
+    tasksReply([]),
+  ]);
+  const screen = await openCapture(page);
+  await typeNote(page, 'boiler broke need someone');
+  await screen.getByRole('button', { name: /More Options/ }).click();
+  await screen.getByRole('button', { name: 'Set due date' }).click();
+  await pickDayOfShownMonth(page, 20);
+  await screen.getByRole('button', { name: /Smart options/ }).click();
+  await screen.getByRole('button', { name: 'Make it clearer' }).click();
+  await expect(snack(page)).toHaveText('Capture organized.');
+  await askAssistant(page);
+  await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
+  const [saved] = await expectCaseCount(page, 1);
+  // Undated now: the reminder is the review date, not the old due date's reminder.
+  expect(saved).toMatchObject({
+    dueDate: null,
+    followUpAt: localIso(2, 9),
+    reminderAt: localIso(2, 9),
+  });
+});
+
 test('the form date pickers keep to their bounds; the review date can be cleared', async ({
   page,
 }) => {
