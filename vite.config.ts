@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.mjs';
 
 // Settings keep the names users already know (GEMINI_API_KEY, ...). Code reads each
 // one by its full static name, so only those end up in the bundle.
@@ -18,7 +19,7 @@ export const ENV_PREFIXES = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   envPrefix: ENV_PREFIXES,
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

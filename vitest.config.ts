@@ -41,6 +41,8 @@ export default defineConfig({
           include: ['src/**/*.firebase.test.{ts,tsx}', 'test/**/*.firebase.test.{ts,tsx}'],
           env: { TZ: 'Europe/London' },
           testTimeout: 30_000,
+          // One emulator for all files: each loads its own rules, and the rules tests clear it.
+          fileParallelism: false,
         },
       },
       {

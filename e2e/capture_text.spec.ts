@@ -1,5 +1,6 @@
 // Typed capture on the built app: the local path, the deadline question, the model paths and
 // their fallbacks, the save runner and bad input, each checked through the stored case.
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   askAssistant,
@@ -19,6 +20,25 @@ import {
   typeNote,
   uniqueKey,
 } from './capture_pages';
+
+/** The save limit and a store that never answers, through the e2e build's hooks. */
+async function hooks(page: Page, limitMs: number | null, hang: boolean): Promise<void> {
+  await page.evaluate(
+    ([ms, on]) => {
+      const h = (
+        window as unknown as {
+          __mireldaCapture: {
+            setSaveTimeLimit(ms: number | null): void;
+            hangStore(on: boolean): void;
+          };
+        }
+      ).__mireldaCapture;
+      h.setSaveTimeLimit(ms);
+      h.hangStore(on);
+    },
+    [limitMs, hang] as const,
+  );
+}
 
 const task = (title: string, extra: object = {}) => ({
   category: 'Personal',
@@ -179,7 +199,7 @@ test('three model tasks are saved as three cases and offer only Back to Assistan
   await expect(page.getByRole('button', { name: 'Tell Mirelda' })).toBeVisible();
 });
 
-test('one model task without a reminder: Set Reminder stores tomorrow at 09:00', async ({
+test('one model task without a reminder date gets tomorrow at 09:00, and the dialog says so', async ({
   page,
 }) => {
   const key = uniqueKey();
@@ -190,20 +210,35 @@ test('one model task without a reminder: Set Reminder stores tomorrow at 09:00',
   await askAssistant(page);
   await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
   await expect(dialog(page)).toContainText('Mirelda added "Renew the gym pass".');
-  await expect(dialog(page).getByRole('button')).toHaveText([
-    'Back to Assistant',
-    'Set Reminder',
-    'View Task',
-  ]);
-  await dialog(page).getByRole('button', { name: 'Set Reminder' }).click();
+  // The saved case has a reminder (its review date), so nothing says it needs one.
+  await expect(dialog(page)).toContainText('reminder set');
+  await expect(dialog(page)).not.toContainText('needs reminder');
+  await expect(dialog(page).getByRole('button')).toHaveText(['Back to Assistant', 'View Task']);
   const tomorrow = localIso(1, 9);
-  const [y, m, d] = tomorrow.slice(0, 10).split('-').map(Number);
-  await expect(snack(page)).toHaveText(`Reminder set for ${d}/${m}/${y} at 09:00.`);
-  await expect.poll(async () => (await storedCases(page))[0]?.reminderAt).toBe(tomorrow);
   expect((await storedCases(page))[0]).toMatchObject({
     followUpAt: tomorrow,
+    reminderAt: tomorrow,
     remindersEnabled: true,
   });
+});
+
+test('a model-path save that times out takes its progress card away', async ({ page }) => {
+  const key = uniqueKey();
+  await signedIn(page, { geminiKey: key });
+  await scriptGemini(page, key, [tasksReply([task('Book the boiler service')])]);
+  const screen = await openCapture(page);
+  await hooks(page, 1500, true);
+  await typeNote(page, 'book the boiler service');
+  await askAssistant(page);
+  await expect(screen.getByText('Creating an action plan...')).toBeVisible();
+  await expect(snack(page)).toHaveText(
+    'Connection issue. Please check your internet and try again.',
+  );
+  await expect(screen.getByTestId('capture-progress')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Ask Assistant' })).toBeEnabled();
+  await page.waitForTimeout(500);
+  await expect(screen.getByTestId('capture-progress')).toHaveCount(0);
+  await hooks(page, null, false);
 });
 
 for (const [name, reply] of [
@@ -292,6 +327,42 @@ test('Make it clearer fills the form from the model and drops a due date it has 
   await expect(screen.getByLabel('Life area')).toHaveValue('Property');
   await expect(screen.getByLabel('Priority')).toHaveValue('important');
   await expect(screen.getByRole('button', { name: 'Set due date' })).toBeVisible();
+});
+
+test('a reminder that followed a due date Make it clearer removed does not stay behind', async ({
+  page,
+}) => {
+  const key = uniqueKey();
+  await signedIn(page, { geminiKey: key });
+  await scriptGemini(page, key, [
+    {
+      text: JSON.stringify({
+        title: 'Fix the boiler',
+        description: 'Book an engineer for the boiler.',
+        lifeArea: 'Property',
+        priority: 'important',
+        dueDateIso: null,
+      }),
+    },
+    tasksReply([]),
+  ]);
+  const screen = await openCapture(page);
+  await typeNote(page, 'boiler broke need someone');
+  await screen.getByRole('button', { name: /More Options/ }).click();
+  await screen.getByRole('button', { name: 'Set due date' }).click();
+  await pickDayOfShownMonth(page, 20);
+  await screen.getByRole('button', { name: /Smart options/ }).click();
+  await screen.getByRole('button', { name: 'Make it clearer' }).click();
+  await expect(snack(page)).toHaveText('Capture organized.');
+  await askAssistant(page);
+  await expect(dialog(page).getByRole('heading', { name: 'Task added' })).toBeVisible();
+  const [saved] = await expectCaseCount(page, 1);
+  // Undated now: the reminder is the review date, not the old due date's reminder.
+  expect(saved).toMatchObject({
+    dueDate: null,
+    followUpAt: localIso(2, 9),
+    reminderAt: localIso(2, 9),
+  });
 });
 
 test('the form date pickers keep to their bounds; the review date can be cleared', async ({

@@ -189,6 +189,45 @@ test('a model that finds no tasks in a spoken note falls back to the single revi
   await expect(captureScreen(page).getByTestId('capture-progress')).toHaveCount(0);
 });
 
+test('a voice task whose save timed out is not counted as created', async ({ page }) => {
+  const key = uniqueKey();
+  await signedIn(page, { geminiKey: key, speech: { words: 'pay the window cleaner' } });
+  await scriptGemini(page, key, [
+    tasksReply([
+      {
+        category: 'Property',
+        title: 'Pay the window cleaner',
+        summary: '',
+        deadlineDateIso: null,
+        reminderDateIso: null,
+        amount: '',
+        priority: 'Low',
+        status: 'new',
+        actionSteps: [],
+      },
+    ]),
+  ]);
+  const screen = await openCapture(page);
+  await page.evaluate(() => {
+    const h = (
+      window as unknown as {
+        __mireldaCapture: { setSaveTimeLimit(ms: number): void; hangStore(on: boolean): void };
+      }
+    ).__mireldaCapture;
+    h.setSaveTimeLimit(1500);
+    h.hangStore(true);
+  });
+  await startVoice(page);
+  await expect(review(page).getByRole('heading', { name: 'Review voice note' })).toBeVisible();
+  await review(page).getByRole('button', { name: 'Save' }).click();
+  await expect(snack(page)).toHaveText(
+    'Connection issue. Please check your internet and try again.',
+  );
+  await page.waitForTimeout(600);
+  await expect(snack(page)).not.toHaveText(/voice task/);
+  await expect(screen.getByTestId('capture-progress')).toHaveCount(0);
+});
+
 test('a failing model on the voice path is shown and saves nothing', async ({ page }) => {
   const key = uniqueKey();
   await signedIn(page, { geminiKey: key, speech: { words: 'sort out the recycling' } });

@@ -8,3 +8,6 @@ export class BackendError extends Error {
     this.code = code;
   }
 }
+
+/** The device ran out of room for the on-device store (the browser's storage quota). */
+export const STORAGE_FULL_CODE = 'storage-full';

@@ -12,6 +12,7 @@ const PROFILE =
 const CONNECTION = 'Connection issue. Please check your internet and try again.';
 const GENERIC = 'Something went wrong. Please try again later.';
 const LIMIT = 'Smart analysis limit reached for now. Please try again later.';
+const STORAGE_FULL = 'This device is out of storage space. Free some space and try again.';
 const GOOGLE_UNAVAILABLE = 'Google sign-in is not available right now. Please contact support.';
 const GOOGLE_CANCELLED = 'Google sign-in was cancelled.';
 const INCORRECT = 'Incorrect email or password. Please try again.';
@@ -104,6 +105,9 @@ describe('userMessageForError', () => {
     ['quota', new Error('Quota exceeded for this key'), LIMIT],
     ['resource_exhausted', new Error('RESOURCE_EXHAUSTED'), LIMIT],
     ['store resource-exhausted code', new BackendError('resource-exhausted', 'quota'), LIMIT],
+    ['device store full', new BackendError('storage-full', 'QuotaExceededError'), STORAGE_FULL],
+    ['browser quota', new DOMException('Quota exceeded.', 'QuotaExceededError'), STORAGE_FULL],
+    ['model 429 stays the limit', new Error('Groq request failed: 429 quota'), LIMIT],
     ['bad gemini key', new Error('API key not valid. Please pass a valid API key.'), GENERIC],
     ['bad groq key', new StateError('Groq AI setup is not authorized.'), GENERIC],
     ['missing gemini key', new StateError('Gemini API key missing.'), CONFIGURATION],

@@ -15,7 +15,7 @@ export interface SpeechRecognizer {
    * listening was cancelled). Fails when the microphone is refused.
    */
   listen(options: SpeechListenOptions): Promise<string>;
-  /** Ends listening now; the words heard so far become the final words. */
+  /** Ends listening now; what the recogniser has made final so far is kept. */
   stop(): Promise<void>;
   /** Ends listening now and drops the words. */
   cancel(): Promise<void>;

@@ -55,21 +55,22 @@ export function createWebSpeechRecognizer(): SpeechRecognizer {
       recognition.interimResults = true;
       recognition.maxAlternatives = 1;
       return new Promise<string>((resolve, reject) => {
-        let heard = '';
         let finalWords = '';
         let failure: unknown = null;
         const timer = setTimeout(() => recognition.stop(), options.listenForMs);
         recognition.onresult = (event) => {
-          let text = '';
-          let allFinal = true;
+          // Partial words are only shown; what is kept is what the recogniser made final, so
+          // a guess it never confirmed is never saved ("Stop" keeps the final part so far).
+          let heard = '';
+          let final = '';
           for (let i = 0; i < event.results.length; i += 1) {
             const result = event.results[i];
-            text += result?.[0]?.transcript ?? '';
-            if (!result?.isFinal) allFinal = false;
+            const words = result?.[0]?.transcript ?? '';
+            heard += words;
+            if (result?.isFinal) final += words;
           }
-          heard = text;
-          if (allFinal) finalWords = text;
-          else options.onPartial?.(text);
+          finalWords = final;
+          if (heard !== final) options.onPartial?.(heard);
         };
         recognition.onerror = (event) => {
           if (event.error === 'not-allowed' || event.error === 'service-not-allowed') {
@@ -80,7 +81,7 @@ export function createWebSpeechRecognizer(): SpeechRecognizer {
           clearTimeout(timer);
           if (current === recognition) current = null;
           if (failure) reject(failure);
-          else resolve(cancelled ? '' : finalWords || heard);
+          else resolve(cancelled ? '' : finalWords);
         };
         try {
           recognition.start();

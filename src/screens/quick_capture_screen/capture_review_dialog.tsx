@@ -8,7 +8,7 @@ import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { TextActionButton } from '../../widgets/text_action_button';
 import { showVekScaleDialog } from '../../widgets/vek_scale_dialog';
 import { CaptureReviewResult } from './capture_review_result';
-import { dateText, defaultFollowUpDate } from './capture_text_rules';
+import { dateText, defaultFollowUpDate, notPassedToday } from './capture_text_rules';
 import { pickDateValue } from './date_picker_dialog';
 import { CaptureSelect, CaptureTextArea, CaptureTextInput } from './capture_fields';
 import './quick_capture_screen.css';
@@ -71,7 +71,8 @@ function CaptureReviewDialog({
   const pickReview = async () => {
     const picked = await pickDateValue(review ?? defaultFollowUpDate());
     if (!picked) return;
-    setReview(picked);
+    // Today's 09:00 may be gone by; the review (and its reminder) must still lie ahead.
+    setReview(notPassedToday(picked));
     setDue(null);
   };
   const save = () => {

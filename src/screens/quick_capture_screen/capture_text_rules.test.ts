@@ -143,6 +143,45 @@ describe('dates read from a note', () => {
 
   it.each([
     [
+      '"today" noted at 18:30: not 17:00 gone by',
+      'call the plumber today',
+      at(2026, 6, 10, 18, 30),
+      '2026-06-10T18:35',
+    ],
+    [
+      '"today" noted at 17:00 exactly',
+      'call the plumber today',
+      at(2026, 6, 10, 17),
+      '2026-06-10T17:05',
+    ],
+    [
+      '"today" noted at 16:59: still 17:00',
+      'call the plumber today',
+      at(2026, 6, 10, 16, 59),
+      '2026-06-10T17:00',
+    ],
+    [
+      '"today" noted at 23:58: into tomorrow',
+      'pay it today',
+      at(2026, 6, 10, 23, 58),
+      '2026-06-11T00:03',
+    ],
+  ])('review from a note, %s', (_name, text, now, expected) => {
+    pinClock(now);
+    expect(isoDateTimeText(followUpFromText(text)).slice(0, 16)).toBe(expected);
+  });
+
+  it.each([
+    ["today's date at 10:00: 09:00 has gone by", at(2026, 6, 10), at(2026, 6, 10, 10, 5)],
+    ['tomorrow stays at 09:00', at(2026, 6, 11), at(2026, 6, 11, 9)],
+    // A date the model put in the past is its own; only today's computed 09:00 moves.
+    ['yesterday stays at 09:00', at(2026, 6, 9), at(2026, 6, 9, 9)],
+  ])('a model reminder date of %s', (_name, date, expected) => {
+    expect(withDefaultReminderTime(date)).toEqual(expected);
+  });
+
+  it.each([
+    [
       'the default to the minute, seconds aside',
       new Date(at(2026, 6, 16, 9).getTime() + 42_000),
       true,

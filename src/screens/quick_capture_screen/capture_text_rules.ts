@@ -5,6 +5,7 @@ import {
   addMinutes,
   atLocalTime,
   dayMonthYear,
+  isSameLocalDay,
   isValidDate,
   localIsoDateTimeMillis,
   startOfLocalDay,
@@ -115,9 +116,17 @@ export function dueDateFromText(text: string, now: Date = new Date()): Date {
   return daysOnAt(now, 1, 0);
 }
 
+/**
+ * A review date or reminder worked out for a time of today that has already gone by becomes
+ * five minutes from now, as a due date's reminder does: a reminder in the past never fires.
+ */
+export function notPassedToday(at: Date, now: Date = new Date()): Date {
+  return at.getTime() <= now.getTime() && isSameLocalDay(at, now) ? addMinutes(now, 5) : at;
+}
+
 export function followUpFromText(text: string, now: Date = new Date()): Date {
   const t = lower(text);
-  if (t.includes('today')) return atLocalTime(now, 17);
+  if (t.includes('today')) return notPassedToday(atLocalTime(now, 17), now);
   if (t.includes('tomorrow')) return daysOnAt(now, 1, 9);
   if (repeatUntilDone(t) || t.includes('remind')) return daysOnAt(now, 1, 9);
   return daysOnAt(now, 2, 9);
@@ -127,14 +136,17 @@ export function reminderFromText(text: string, dueDate: Date, now: Date = new Da
   return lower(text).includes('remind') ? defaultReminderForDueDate(dueDate, now) : null;
 }
 
-export function withDefaultReminderTime(date: Date | null | undefined): Date | null {
+export function withDefaultReminderTime(
+  date: Date | null | undefined,
+  now: Date = new Date(),
+): Date | null {
   if (!date) return null;
   const atMidnight =
     date.getHours() === 0 &&
     date.getMinutes() === 0 &&
     date.getSeconds() === 0 &&
     date.getMilliseconds() === 0;
-  return atMidnight ? atLocalTime(date, 9) : date;
+  return atMidnight ? notPassedToday(atLocalTime(date, 9), now) : date;
 }
 
 export function defaultFollowUpDate(now: Date = new Date()): Date {

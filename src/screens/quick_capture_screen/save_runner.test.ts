@@ -29,7 +29,7 @@ describe('runSave', () => {
       };
     });
     await vi.advanceTimersByTimeAsync(90_000);
-    await done;
+    expect(await done).toBe(false);
     expect(state.errors).toEqual(['Connection issue. Please check your internet and try again.']);
     expect(state.saving).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(5_000);
@@ -46,7 +46,7 @@ describe('runSave', () => {
       followed = true;
     });
     await vi.advanceTimersByTimeAsync(5_000);
-    await done;
+    expect(await done).toBe(true);
     expect(followed).toBe(true);
     expect(state.errors).toEqual([]);
   });
@@ -60,9 +60,10 @@ describe('runSave', () => {
         followed = true;
       };
     });
-    await runSave(h, async () => {
+    const failed = await runSave(h, async () => {
       throw new Error('network down');
     });
+    expect(failed).toBe(false);
     expect(followed).toBe(false);
     expect(state.errors).toEqual([]);
     expect(state.saving).toEqual([true, true]);

@@ -32,7 +32,8 @@ export interface SaveHost {
   showError(message: string): void;
 }
 
-export async function runSave(host: SaveHost, work: SaveWork): Promise<void> {
+/** Answers true when the work finished in time without failing. */
+export async function runSave(host: SaveHost, work: SaveWork): Promise<boolean> {
   host.setSaving(true);
   let expired = false;
   const run: SaveRun = {
@@ -41,6 +42,7 @@ export async function runSave(host: SaveHost, work: SaveWork): Promise<void> {
     },
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let saved = false;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       expired = true;
@@ -50,6 +52,7 @@ export async function runSave(host: SaveHost, work: SaveWork): Promise<void> {
   try {
     const followUp = await Promise.race([work(run), limit]);
     clearTimeout(timer);
+    saved = true;
     if (followUp && host.isMounted()) await followUp();
   } catch (error) {
     clearTimeout(timer);
@@ -57,4 +60,5 @@ export async function runSave(host: SaveHost, work: SaveWork): Promise<void> {
   } finally {
     if (host.isMounted()) host.setSaving(false);
   }
+  return saved;
 }

@@ -27,6 +27,7 @@ import {
   withDefaultReminderTime,
 } from './capture_text_rules';
 import { confirmMissingDueDate } from './due_date_dialogs';
+import { withSuggestedDueDate } from './form_dates';
 import {
   AssistantCreatedAction,
   showAssistantCreatedDialog,
@@ -65,15 +66,22 @@ function reminderFor(
   return whenDue() ?? defaultReminderForDueDate(due);
 }
 
-/** One case per model task, saved strictly one after another; answers their ids. */
+export interface SmartCasesSaved {
+  readonly ids: readonly string[];
+  /** True when some saved case got a reminder (from the model, its due date or review date). */
+  readonly anyReminder: boolean;
+}
+
+/** One case per model task, saved strictly one after another. */
 export async function createSmartCaptureCases(
   host: CaptureHost,
   run: SaveRun,
   tasks: readonly SmartCaptureTask[],
   captureText: string,
-): Promise<string[]> {
+): Promise<SmartCasesSaved> {
   const form = host.form();
   const ids: string[] = [];
+  let anyReminder = false;
   for (const [i, task] of tasks.entries()) {
     if (!run.active) break;
     const due = task.deadlineDate ?? form.dueDate;
@@ -86,6 +94,7 @@ export async function createSmartCaptureCases(
       form.reminderAt,
       () => withDefaultReminderTime(task.reminderDate) ?? form.reminderAt,
     );
+    if (reminder) anyReminder = true;
     ids.push(
       await captureStore.createCase({
         captureKey: captureKeyForTask(i, captureText, task),
@@ -109,7 +118,7 @@ export async function createSmartCaptureCases(
       }),
     );
   }
-  return ids;
+  return { ids, anyReminder };
 }
 
 /** The created dialog, then what its chosen action starts. */
@@ -141,13 +150,14 @@ export function createdDialogFollowUp(
 
 function smartCreatedOptions(
   tasks: readonly SmartCaptureTask[],
-  ids: readonly string[],
+  { ids, anyReminder }: SmartCasesSaved,
 ): CreatedDialogOptions {
   return {
     caseId: ids.length === 1 ? (ids[0] ?? null) : null,
     count: tasks.length,
     checklistReady: tasks.some((t) => t.actionSteps.length > 0),
-    reminderSet: tasks.some((t) => t.reminderDate !== null),
+    // What was saved, not what the model said: a due date or review date brings a reminder too.
+    reminderSet: anyReminder,
     title: tasks.length === 1 ? (tasks[0]?.title ?? '') : 'Tasks ready',
   };
 }
@@ -172,18 +182,19 @@ export async function saveTextCase(host: CaptureHost): Promise<void> {
   if (!(host.form().dueDate || !needs || saveAnyway)) return;
   if (host.isSaving()) return;
 
+  const modelStep = AiService.isSmartCaptureConfigured;
   await runSave(host, async (run) => {
-    if (AiService.isSmartCaptureConfigured) {
+    if (modelStep) {
       host.startProcessing(Messages.creatingPlan);
       try {
         const tasks = await AiService.smartCaptureTasks(captureText);
         if (!run.active) return;
         if (tasks.length > 0) {
-          const ids = await createSmartCaptureCases(host, run, tasks, captureText);
+          const saved = await createSmartCaptureCases(host, run, tasks, captureText);
           if (!run.active) return;
           markFeatureUsed('capture');
           host.clearForm();
-          return createdDialogFollowUp(host, smartCreatedOptions(tasks, ids), () =>
+          return createdDialogFollowUp(host, smartCreatedOptions(tasks, saved), () =>
             host.stopProcessing(),
           );
         }
@@ -197,6 +208,9 @@ export async function saveTextCase(host: CaptureHost): Promise<void> {
     }
     return saveLocalTextCase(host, run, captureText, needs, saveAnyway);
   });
+  // However the save ended (created dialog closed, time limit, failure), the progress card goes;
+  // work that outlives the limit no longer touches it.
+  if (modelStep) host.stopProcessing();
 }
 
 async function saveLocalTextCase(
@@ -276,7 +290,7 @@ export async function organizeWithGemini(host: CaptureHost): Promise<void> {
       ...(s.description !== '' ? { message: s.description } : {}),
       lifeArea: s.lifeArea,
       priority: priorityValue(s.priority),
-      dueDate: s.dueDate,
+      ...withSuggestedDueDate(host.form(), s.dueDate),
     });
     host.show(Messages.captureOrganized, 'success');
   } catch (error) {
@@ -308,11 +322,11 @@ export async function smartCaptureWithGemini(host: CaptureHost): Promise<void> {
     }
     if (!(await showSmartCapturePreview(tasks)) || !host.isMounted()) return;
     await runSave(host, async (run) => {
-      const ids = await createSmartCaptureCases(host, run, tasks, captureText);
+      const saved = await createSmartCaptureCases(host, run, tasks, captureText);
       if (!run.active) return;
       markFeatureUsed('capture');
       host.clearForm();
-      return createdDialogFollowUp(host, smartCreatedOptions(tasks, ids));
+      return createdDialogFollowUp(host, smartCreatedOptions(tasks, saved));
     });
   } catch (error) {
     if (host.isMounted()) host.show(userMessageForError(error), 'error');

@@ -118,26 +118,26 @@ export async function createFromSpeech(host: CaptureHost, words: string): Promis
   }
   if (AiService.isSmartCaptureConfigured) {
     host.startProcessing(VoiceMessages.turningIntoSteps);
-    let tasks: SmartCaptureTask[];
+    let count: number | null = null;
     try {
-      tasks = await AiService.smartCaptureTasks(words);
+      const tasks = await AiService.smartCaptureTasks(words);
+      // An empty answer leaves `count` unset: the local path takes over.
+      if (!host.isMounted()) count = 0;
+      else if (tasks.length > 0)
+        count = await reviewAndCreateVoiceSmartCaptureCases(host, tasks, words);
     } catch (error) {
-      if (host.isMounted()) {
-        host.show(userMessageForError(error), 'error');
-        host.stopProcessing();
-      }
-      return;
-    }
-    if (!host.isMounted()) return;
-    if (tasks.length > 0) {
-      const count = await reviewAndCreateVoiceSmartCaptureCases(host, tasks, words);
-      if (!host.isMounted()) return;
-      if (count > 0) host.show(voiceCreatedMessage(count), 'success');
+      if (host.isMounted()) host.show(userMessageForError(error), 'error');
+      count = 0;
+    } finally {
+      // Every way out of the model step (done, cancelled, failed, timed out) ends its card.
       host.stopProcessing();
+    }
+    if (count !== null) {
+      if (count > 0 && host.isMounted()) host.show(voiceCreatedMessage(count), 'success');
       return;
     }
-    host.stopProcessing();
   }
+  if (!host.isMounted()) return;
   await createLocalVoiceCase(host, words);
 }
 
@@ -214,7 +214,7 @@ function voiceTaskLines(words: string, task: SmartCaptureTask): string[] {
   return lines;
 }
 
-/** Each model task reviewed and saved in turn; answers how many went through a save. */
+/** Each model task reviewed and saved in turn; answers how many cases were saved. */
 export async function reviewAndCreateVoiceSmartCaptureCases(
   host: CaptureHost,
   tasks: readonly SmartCaptureTask[],
@@ -247,7 +247,7 @@ export async function reviewAndCreateVoiceSmartCaptureCases(
     if (!result || !host.isMounted()) break;
     const dueR = result.dueDate;
     const followUp = dueR ? null : (result.followUpAt ?? proposedReview);
-    await runSave(host, async () => {
+    const saved = await runSave(host, async () => {
       const reminder = dueR
         ? (withDefaultReminderTime(task.reminderDate) ??
           reminderFromText(words, dueR) ??
@@ -276,7 +276,8 @@ export async function reviewAndCreateVoiceSmartCaptureCases(
       });
       markFeatureUsed('voice');
     });
-    count += 1;
+    // A save that failed or timed out made no case, so it is not counted.
+    if (saved) count += 1;
   }
   return count;
 }

@@ -1,5 +1,6 @@
 import Dexie from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userMessageForError } from '../../utils/error_messages';
 import {
   CONTRACT_PASSWORD,
   describeBackendContract,
@@ -8,15 +9,24 @@ import {
   uniqueEmail,
   waitUntil,
 } from './contract_suite';
-import { createDeviceBackend, type DeviceBackend } from './device_backend';
+import {
+  createDeviceBackend,
+  type DeviceBackend,
+  type DeviceBackendOptions,
+  type PersistentStorage,
+} from './device_backend';
 import type { StoredAccount } from './device/database';
+import { MAX_DOCUMENT_BYTES } from './device/values';
 import { PASSWORD_ITERATIONS } from './device/passwords';
 import { BackendError } from './types';
 
 const opened: DeviceBackend[] = [];
 
-function freshBackend(databaseName = `test-${crypto.randomUUID()}`): DeviceBackend {
-  const backend = createDeviceBackend({ databaseName });
+function freshBackend(
+  databaseName = `test-${crypto.randomUUID()}`,
+  options: Omit<DeviceBackendOptions, 'databaseName'> = {},
+): DeviceBackend {
+  const backend = createDeviceBackend({ databaseName, ...options });
   opened.push(backend);
   return backend;
 }
@@ -145,5 +155,140 @@ describe('device store', () => {
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     const rejected = results.find((r) => r.status === 'rejected');
     expect((rejected?.reason as BackendError).code).toBe('email-already-in-use');
+  });
+
+  it('reads a full disk as its own failure, not as a model limit, and keeps what was stored', async () => {
+    const backend = freshBackend();
+    await backend.start();
+    const me = await signUp(backend);
+    const kept = await backend.add('cases', { userId: me.uid, title: 'Saved before' });
+    // IndexedDB refuses a write past the origin's quota with a QuotaExceededError.
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      const writes: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
+        ['add', () => backend.add('cases', { userId: me.uid, title: 'One more' })],
+        ['update', () => backend.update('cases', kept, { title: 'Changed' })],
+        ['set with merge', () => backend.setMerge('users', me.uid, { uid: me.uid })],
+        ['sign-up', () => backend.createUserWithEmail(uniqueEmail(), CONTRACT_PASSWORD)],
+      ];
+      for (const [label, write] of writes) {
+        const error = await write().catch((e: unknown) => e);
+        expect((error as BackendError).code, label).toBe('storage-full');
+        expect(userMessageForError(error), label).toBe(
+          'This device is out of storage space. Free some space and try again.',
+        );
+      }
+    } finally {
+      put.mockRestore();
+    }
+    expect((await backend.get('cases', kept)).data?.title).toBe('Saved before');
+  });
+
+  it('asks once for persistent storage, after the first case is saved', async () => {
+    const asked: string[] = [];
+    const storage: PersistentStorage = {
+      persisted: async () => {
+        asked.push('persisted');
+        return false;
+      },
+      persist: async () => {
+        asked.push('persist');
+        return true;
+      },
+    };
+    const backend = freshBackend(undefined, { storage });
+    await backend.start();
+    const me = await signUp(backend);
+    await backend.setMerge('users', me.uid, { uid: me.uid });
+    await backend.add('contacts', { userId: me.uid, name: 'Ann' });
+    expect(asked).toEqual([]);
+    await backend.add('cases', { userId: me.uid, title: 'First' });
+    await backend.add('cases', { userId: me.uid, title: 'Second' });
+    await waitUntil(() => expect(asked).toEqual(['persisted', 'persist']));
+
+    // Storage that is already persistent is not asked again, and a refusal is no failure.
+    const granted = freshBackend(undefined, {
+      storage: {
+        persisted: async () => true,
+        persist: () => Promise.reject(new Error('must not be asked')),
+      },
+    });
+    await granted.start();
+    const you = await signUp(granted);
+    await expect(granted.add('cases', { userId: you.uid, title: 'Kept' })).resolves.toBeTruthy();
+  });
+
+  it('refuses what Cloud Firestore refuses: documents over 1 MiB, long or reserved ids, long case texts', async () => {
+    const backend = freshBackend();
+    await backend.start();
+    const me = await signUp(backend);
+    const fill = (bytes: number) => 'x'.repeat(bytes);
+    // The name "cases/<20-letter id>" is (5 + 1) + (20 + 1) + 16 bytes, the document adds 32,
+    // and each field is its name plus one and its value (a text: its bytes plus one).
+    const name = 6 + 21 + 16 + 32;
+    const owner = 'userId'.length + 1 + me.uid.length + 1;
+    const note = 'metadata'.length + 1 + 'note'.length + 1 + 1;
+    const justFits = fill(MAX_DOCUMENT_BYTES - name - owner - note);
+    const fits = await backend.add('cases', { userId: me.uid, metadata: { note: justFits } });
+    expect((await backend.get('cases', fits)).exists).toBe(true);
+
+    const attempts: ReadonlyArray<readonly [string, () => Promise<unknown>, string]> = [
+      [
+        'a document one byte over 1 MiB',
+        () => backend.add('cases', { userId: me.uid, metadata: { note: `${justFits}x` } }),
+        'invalid-argument',
+      ],
+      [
+        'an update that grows a document past 1 MiB',
+        () => backend.update('cases', fits, { title: 'Grown' }),
+        'invalid-argument',
+      ],
+      [
+        'an id over 1,500 bytes',
+        () => backend.setMerge('users', 'é'.repeat(751), {}),
+        'invalid-argument',
+      ],
+      ['a reserved id', () => backend.get('cases', '__mirelda__'), 'invalid-argument'],
+      [
+        'a reserved owner id in a path',
+        () => backend.setMerge('users/__x__/devices', 'token', {}),
+        'invalid-argument',
+      ],
+      [
+        'a title over 2,000 characters',
+        () => backend.add('cases', { userId: me.uid, title: fill(2001) }),
+        'permission-denied',
+      ],
+      [
+        'a description over 100,000 characters',
+        () => backend.add('cases', { userId: me.uid, description: fill(100_001) }),
+        'permission-denied',
+      ],
+      [
+        'a capture key over 1,000 characters',
+        () => backend.add('cases', { userId: me.uid, captureKey: fill(1001) }),
+        'permission-denied',
+      ],
+    ];
+    for (const [label, attempt, code] of attempts) {
+      const outcome = await attempt().then(
+        () => 'allowed',
+        (e: unknown) => (e instanceof BackendError ? e.code : String(e)),
+      );
+      expect(outcome, label).toBe(code);
+    }
+
+    // Right at each bound is fine.
+    await backend.add('cases', {
+      userId: me.uid,
+      title: '😀'.repeat(2000),
+      captureKey: fill(1000),
+    });
+    await backend.setMerge('users', me.uid, { uid: me.uid });
+    expect((await backend.get('cases', '__x')).exists).toBe(false);
+    expect((await backend.get('cases', fill(1500))).exists).toBe(false);
+    expect((await backend.get('cases', fits)).data?.title).toBeUndefined();
   });
 });

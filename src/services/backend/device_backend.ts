@@ -19,6 +19,7 @@ import {
 } from './device/database';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './device/passwords';
 import {
+  checkDocumentSize,
   decodeData,
   encodeData,
   fieldAt,
@@ -29,6 +30,7 @@ import {
 import {
   BackendError,
   SERVER_TIMESTAMP,
+  STORAGE_FULL_CODE,
   type BackendUser,
   type CloudBackend,
   type DocSnapshot,
@@ -38,9 +40,25 @@ import {
   type Unsubscribe,
 } from './types';
 
+/** The part of the browser's StorageManager the store uses. */
+export interface PersistentStorage {
+  persisted(): Promise<boolean>;
+  persist(): Promise<boolean>;
+}
+
 export interface DeviceBackendOptions extends DatabaseDependencies {
   /** The IndexedDB database; tests give each backend its own. */
   readonly databaseName?: string;
+  /** Where to ask for storage the browser will not evict; the browser's own by default. */
+  readonly storage?: PersistentStorage | null;
+}
+
+function browserStorage(): PersistentStorage | null {
+  const storage = (globalThis as { navigator?: { storage?: Partial<PersistentStorage> } }).navigator
+    ?.storage;
+  return typeof storage?.persist === 'function' && typeof storage.persisted === 'function'
+    ? (storage as PersistentStorage)
+    : null;
 }
 
 export const DEFAULT_DATABASE_NAME = 'mirelda';
@@ -106,6 +124,29 @@ function isConstraintError(error: unknown): boolean {
   return e?.name === 'ConstraintError' || e?.inner?.name === 'ConstraintError';
 }
 
+/** The browser's quota failure, however Dexie wrapped it (a request error or an aborted transaction). */
+function isQuotaError(error: unknown, depth = 0): boolean {
+  if (typeof error !== 'object' || error === null || depth > 4) return false;
+  const e = error as { name?: unknown; inner?: unknown; cause?: unknown };
+  if (e.name === 'QuotaExceededError') return true;
+  return isQuotaError(e.inner, depth + 1) || isQuotaError(e.cause, depth + 1);
+}
+
+/** Runs a write; a full disk becomes its own code instead of reading as some other failure. */
+async function writing<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isQuotaError(error)) {
+      throw new BackendError(
+        STORAGE_FULL_CODE,
+        'The on-device store has no room left (QuotaExceededError).',
+      );
+    }
+    throw error;
+  }
+}
+
 function report(error: unknown): void {
   // A listener's own failure must not stop the others; it still surfaces as an uncaught error.
   queueMicrotask(() => {
@@ -125,9 +166,12 @@ export class DeviceBackend implements CloudBackend {
   private authVersion = 0;
   private readonly listeners = new Set<AuthListener>();
   private channel: BroadcastChannel | null = null;
+  private readonly storage: PersistentStorage | null;
+  private persistAsked = false;
 
   constructor(options: DeviceBackendOptions = {}) {
     this.name = options.databaseName ?? DEFAULT_DATABASE_NAME;
+    this.storage = options.storage === undefined ? browserStorage() : options.storage;
     const deps: DatabaseDependencies = {
       ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
       ...(options.IDBKeyRange ? { IDBKeyRange: options.IDBKeyRange } : {}),
@@ -185,14 +229,34 @@ export class DeviceBackend implements CloudBackend {
     const path = parseCollection(collection);
     const written = encodeData(data, commitTime());
     await this.ready();
-    return this.db.transaction('rw', this.db.docs, this.db.session, async () => {
-      const uid = await this.sessionUid();
-      let id = randomId(DOC_ID_LENGTH);
-      while (await this.db.docs.get([path.path, id])) id = randomId(DOC_ID_LENGTH);
-      if (!documentAllowed(uid, path, id, { op: 'create', written })) throw permissionDenied();
-      await this.db.docs.put(toRecord(path.path, id, written));
-      return id;
-    });
+    const added = await writing(() =>
+      this.db.transaction('rw', this.db.docs, this.db.session, async () => {
+        const uid = await this.sessionUid();
+        let id = randomId(DOC_ID_LENGTH);
+        while (await this.db.docs.get([path.path, id])) id = randomId(DOC_ID_LENGTH);
+        if (!documentAllowed(uid, path, id, { op: 'create', written })) throw permissionDenied();
+        checkDocumentSize(path.path, id, written);
+        await this.db.docs.put(toRecord(path.path, id, written));
+        return id;
+      }),
+    );
+    if (path.path === 'cases') this.askToPersist();
+    return added;
+  }
+
+  /**
+   * The device store holds the user's only copy, which a browser may evict under storage
+   * pressure unless the site's storage is marked persistent. Asked once the first case is
+   * saved (and not again in this session), as the browser may show the user a prompt.
+   */
+  private askToPersist(): void {
+    const storage = this.storage;
+    if (this.persistAsked || !storage) return;
+    this.persistAsked = true;
+    void storage
+      .persisted()
+      .then((already) => (already ? true : storage.persist()))
+      .catch(() => false);
   }
 
   async get(collection: string, id: string): Promise<DocSnapshot> {
@@ -214,16 +278,19 @@ export class DeviceBackend implements CloudBackend {
     checkDocumentId(id);
     const written = encodeData(data, commitTime());
     await this.ready();
-    await this.db.transaction('rw', this.db.docs, this.db.session, async () => {
-      const uid = await this.sessionUid();
-      const stored = await this.db.docs.get([path.path, id]);
-      const merged = mergeData(stored?.data ?? {}, written);
-      const allowed = stored
-        ? documentAllowed(uid, path, id, { op: 'update', stored: stored.data, written: merged })
-        : documentAllowed(uid, path, id, { op: 'create', written: merged });
-      if (!allowed) throw permissionDenied();
-      await this.db.docs.put(toRecord(path.path, id, merged));
-    });
+    await writing(() =>
+      this.db.transaction('rw', this.db.docs, this.db.session, async () => {
+        const uid = await this.sessionUid();
+        const stored = await this.db.docs.get([path.path, id]);
+        const merged = mergeData(stored?.data ?? {}, written);
+        const allowed = stored
+          ? documentAllowed(uid, path, id, { op: 'update', stored: stored.data, written: merged })
+          : documentAllowed(uid, path, id, { op: 'create', written: merged });
+        if (!allowed) throw permissionDenied();
+        checkDocumentSize(path.path, id, merged);
+        await this.db.docs.put(toRecord(path.path, id, merged));
+      }),
+    );
   }
 
   async update(collection: string, id: string, data: Record<string, DocValue>): Promise<void> {
@@ -231,19 +298,25 @@ export class DeviceBackend implements CloudBackend {
     checkDocumentId(id);
     const written = encodeData(data, commitTime());
     await this.ready();
-    await this.db.transaction('rw', this.db.docs, this.db.session, async () => {
-      const uid = await this.sessionUid();
-      const stored = await this.db.docs.get([path.path, id]);
-      if (!stored) {
-        if (!documentAllowed(uid, path, id, { op: 'get', stored: null })) throw permissionDenied();
-        throw new BackendError('not-found', `No document to update: ${path.path}/${id}`);
-      }
-      const merged = { ...stored.data, ...written };
-      if (!documentAllowed(uid, path, id, { op: 'update', stored: stored.data, written: merged })) {
-        throw permissionDenied();
-      }
-      await this.db.docs.put(toRecord(path.path, id, merged));
-    });
+    await writing(() =>
+      this.db.transaction('rw', this.db.docs, this.db.session, async () => {
+        const uid = await this.sessionUid();
+        const stored = await this.db.docs.get([path.path, id]);
+        if (!stored) {
+          if (!documentAllowed(uid, path, id, { op: 'get', stored: null }))
+            throw permissionDenied();
+          throw new BackendError('not-found', `No document to update: ${path.path}/${id}`);
+        }
+        const merged = { ...stored.data, ...written };
+        if (
+          !documentAllowed(uid, path, id, { op: 'update', stored: stored.data, written: merged })
+        ) {
+          throw permissionDenied();
+        }
+        checkDocumentSize(path.path, id, merged);
+        await this.db.docs.put(toRecord(path.path, id, merged));
+      }),
+    );
   }
 
   async delete(collection: string, id: string): Promise<void> {
@@ -398,10 +471,12 @@ export class DeviceBackend implements CloudBackend {
       providerIds: ['password'],
     };
     try {
-      await this.db.transaction('rw', this.db.accounts, this.db.session, async () => {
-        await this.db.accounts.add(account);
-        await this.db.session.put({ key: 'current', uid: account.uid });
-      });
+      await writing(() =>
+        this.db.transaction('rw', this.db.accounts, this.db.session, async () => {
+          await this.db.accounts.add(account);
+          await this.db.session.put({ key: 'current', uid: account.uid });
+        }),
+      );
     } catch (error) {
       // Another tab created the same e-mail meanwhile; the unique index caught it.
       if (isConstraintError(error)) throw emailInUse();
@@ -424,7 +499,7 @@ export class DeviceBackend implements CloudBackend {
     if (!account || !matches) {
       throw new BackendError('invalid-credential', 'The email or password is incorrect.');
     }
-    await this.db.session.put({ key: 'current', uid: account.uid });
+    await writing(() => this.db.session.put({ key: 'current', uid: account.uid }));
     const user = toUser(account);
     this.signedInHere(user);
     return user;

@@ -5,6 +5,7 @@ import * as firebaseAuth from 'firebase/auth';
 import * as firebaseFirestore from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
+import { OWNERSHIP_ONLY_RULES, loadFirestoreRules } from '../../../test/firestore_emulator_rules';
 import { describeBackendContract, uniqueEmail } from './contract_suite';
 import {
   createFirebaseBackend,
@@ -89,6 +90,11 @@ describe.skipIf(authHost === '')(
   () => {
     beforeAll(async () => {
       await createFirebaseBackend().start();
+      // The contract is about the store, not the documents the app writes (firestore.rules
+      // and its own tests hold those).
+      if (storeHost !== '') {
+        await loadFirestoreRules(storeHost, 'demo-mirelda', OWNERSHIP_ONLY_RULES);
+      }
     });
 
     it('reports the default app as started on a second start', async () => {

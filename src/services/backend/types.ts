@@ -42,7 +42,7 @@ export interface BackendUser {
   readonly creationTime: Date | null;
 }
 
-export { BackendError } from '../../utils/backend_error';
+export { BackendError, STORAGE_FULL_CODE } from '../../utils/backend_error';
 
 export interface CloudBackend {
   readonly kind: 'device' | 'firebase';

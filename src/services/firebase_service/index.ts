@@ -40,6 +40,8 @@ import {
   isUsableId,
   newestCaseFirst,
   stamp,
+  storedCaptureKey,
+  storedTitle,
   toDocMap,
   typeName,
 } from './store_values';
@@ -445,7 +447,7 @@ export class FirebaseService {
     const { backend, uid } = this.checkReady();
     const status = canonicalStatus(args.status);
     const lifeArea = canonicalLifeArea(args.lifeArea);
-    const captureKey = (args.captureKey ?? '').trim();
+    const captureKey = await storedCaptureKey((args.captureKey ?? '').trim());
     if (captureKey !== '') {
       const existing = await this.existingCaseIdForCaptureKey(backend, uid, captureKey);
       if (existing) {
@@ -462,7 +464,7 @@ export class FirebaseService {
     const repeatUntilResolved = args.repeatUntilResolved ?? false;
     const data: Record<string, DocValue> = {
       userId: uid,
-      title: args.title.trim(),
+      title: storedTitle(args.title),
       description: args.description.trim(),
       lifeArea,
       status,
@@ -545,7 +547,10 @@ export class FirebaseService {
     if ('status' in data) data['status'] = canonicalStatus(textOrEmpty(data['status']));
     if ('lifeArea' in data) data['lifeArea'] = canonicalLifeArea(textOrEmpty(data['lifeArea']));
     if ('priority' in data) data['priority'] = CaseModel.canonicalPriority(data['priority']);
-    if ('captureKey' in data) data['captureKey'] = textOrEmpty(data['captureKey']).trim();
+    if (typeof data['title'] === 'string') data['title'] = storedTitle(data['title']);
+    if ('captureKey' in data) {
+      data['captureKey'] = await storedCaptureKey(textOrEmpty(data['captureKey']).trim());
+    }
     if (data['status'] === 'resolved' || data['isResolved'] === true) {
       data['status'] = 'resolved';
       data['isResolved'] = true;

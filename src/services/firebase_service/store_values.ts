@@ -69,3 +69,33 @@ export function defaultReminderForDueDate(dueDate: Date, now: Date = new Date())
   if (atNine.getTime() > now.getTime()) return atNine;
   return addMinutes(now, 5);
 }
+
+/** Longest capture key stored as it is; Firestore indexes at most 1,500 bytes of a value. */
+export const CAPTURE_KEY_MAX_BYTES = 1000;
+const CAPTURE_KEY_HASH_PREFIX = 'sha256:';
+
+/**
+ * The capture key as stored and queried: the trimmed key, or, past 1,000 bytes, a fixed-length
+ * SHA-256 of it, so a long note still finds its earlier case (same text, same key).
+ */
+export async function storedCaptureKey(key: string): Promise<string> {
+  const bytes = new TextEncoder().encode(key);
+  if (bytes.length <= CAPTURE_KEY_MAX_BYTES) return key;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return (
+    CAPTURE_KEY_HASH_PREFIX + Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+  );
+}
+
+/** The longest title the store keeps (and the access rules allow), in characters. */
+export const TITLE_MAX_CHARACTERS = 2000;
+
+/**
+ * The trimmed title, cut to 2,000 characters. A note typed without a title becomes the title
+ * whole; its description keeps the full text, so the cut loses nothing.
+ */
+export function storedTitle(title: string): string {
+  const trimmed = title.trim();
+  if (trimmed.length <= TITLE_MAX_CHARACTERS) return trimmed;
+  return Array.from(trimmed).slice(0, TITLE_MAX_CHARACTERS).join('').trimEnd();
+}

@@ -1,5 +1,5 @@
-// Who may touch which document in the device store: the same rules as firestore.rules, so the
-// app behaves alike on both backends. Cases and contacts belong to the user named by their
+// Who may touch which document in the device store: the same ownership rules and text bounds
+// as firestore.rules, so the app behaves alike on both backends. Cases and contacts belong to the user named by their
 // "userId"; a profile "users/{uid}" and its "devices" belong to that uid; nothing else is open.
 import { BackendError, type EqualityFilter } from '../types';
 import type { StoredData } from './values';
@@ -25,16 +25,33 @@ export function parseCollection(collection: string): CollectionPath {
   }
   if (segments.length === 1 && first === 'users') return { kind: 'profiles', path: collection };
   if (segments.length === 3 && first === 'users' && second && third === 'devices') {
+    checkDocumentId(second);
     return { kind: 'devices', path: collection, ownerUid: second };
   }
   return { kind: 'closed', path: collection };
 }
 
+/** Cloud Firestore's limit on a document id, in UTF-8 bytes. */
+export const MAX_ID_BYTES = 1500;
+// Ids of the form __x__ are reserved by Cloud Firestore.
+const RESERVED_ID = /^__.*__$/s;
+
 export function checkDocumentId(id: string): void {
-  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
-    throw invalid(`"${String(id)}" is not a document id.`);
+  if (
+    typeof id !== 'string' ||
+    id === '' ||
+    id.includes('/') ||
+    id === '.' ||
+    id === '..' ||
+    RESERVED_ID.test(id) ||
+    new TextEncoder().encode(id).length > MAX_ID_BYTES
+  ) {
+    throw invalid(`"${cutForMessage(String(id))}" is not a document id.`);
   }
 }
+
+const cutForMessage = (text: string): string =>
+  text.length > 80 ? `${text.slice(0, 80)}...` : text;
 
 function pathAllows(uid: string | null, path: CollectionPath, docId: string | null): boolean {
   if (uid === null) return false;
@@ -48,6 +65,28 @@ function pathAllows(uid: string | null, path: CollectionPath, docId: string | nu
     case 'closed':
       return false;
   }
+}
+
+// The text bounds firestore.rules sets on a case, in characters as the rules count them; the
+// app's own writes stay within them, so only outside input can reach them.
+const CASE_TEXT_LIMITS: ReadonlyArray<readonly [string, number]> = [
+  ['title', 2000],
+  ['description', 100_000],
+  ['captureKey', 1000],
+];
+
+const characters = (text: string): number => {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+};
+
+function withinBounds(path: CollectionPath, data: StoredData): boolean {
+  if (path.path !== 'cases') return true;
+  return CASE_TEXT_LIMITS.every(([key, limit]) => {
+    const value = data[key];
+    return typeof value !== 'string' || characters(value) <= limit;
+  });
 }
 
 function dataAllows(uid: string | null, path: CollectionPath, data: StoredData): boolean {
@@ -71,9 +110,13 @@ export function documentAllowed(
     case 'delete':
       return access.stored === null || dataAllows(uid, path, access.stored);
     case 'create':
-      return dataAllows(uid, path, access.written);
+      return dataAllows(uid, path, access.written) && withinBounds(path, access.written);
     case 'update':
-      return dataAllows(uid, path, access.stored) && dataAllows(uid, path, access.written);
+      return (
+        dataAllows(uid, path, access.stored) &&
+        dataAllows(uid, path, access.written) &&
+        withinBounds(path, access.written)
+      );
   }
 }
 

@@ -128,3 +128,45 @@ export function sameFilterValue(stored: StoredValue | undefined, wanted: unknown
   }
   return stored === wanted;
 }
+
+/** Cloud Firestore's largest document: 1 MiB, counted as below. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+const utf8 = new TextEncoder();
+
+export function utf8Length(text: string): number {
+  return utf8.encode(text).length;
+}
+
+// Storage sizes as Cloud Firestore counts them: a text is its UTF-8 bytes plus one; a number,
+// a time or a reference eight; a flag or null one; a list the sum of its items; a map the sum
+// of its keys and values.
+function valueSize(value: StoredValue): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (typeof value === 'number' || typeof value === 'bigint') return 8;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
+  return mapSize(value);
+}
+
+function mapSize(map: { [key: string]: StoredValue }): number {
+  let size = 0;
+  for (const [key, item] of Object.entries(map)) size += utf8Length(key) + 1 + valueSize(item);
+  return size;
+}
+
+/** A document's size: its path's segments, each text-sized, plus 16; its fields; plus 32. */
+export function documentSize(collection: string, id: string, data: StoredData): number {
+  const name = [...collection.split('/'), id].reduce((sum, s) => sum + utf8Length(s) + 1, 16);
+  return name + mapSize(data) + 32;
+}
+
+/** Refuses, as Cloud Firestore does, a document over 1 MiB. */
+export function checkDocumentSize(collection: string, id: string, data: StoredData): void {
+  const size = documentSize(collection, id, data);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw invalid(
+      `Document ${collection}/${id} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+    );
+  }
+}
