@@ -1,7 +1,17 @@
 // The signed-in shell: four tabs kept alive side by side behind a floating tab bar.
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { IonIcon } from '@ionic/react';
 import { LARGE_TEXT_SCALE, useIsLandscape, useTextScale } from '../theme/layout_metrics';
+import { InsideMainLandmark } from '../widgets/app_page';
 import { LoadingView } from '../widgets/loading_view';
 import { HomeScreen } from './home_screen';
 import { TAB_ICONS } from './tab_icons';
@@ -64,63 +74,105 @@ function useAfterFirstPaint(): [boolean, () => void] {
   return [done, () => setDone(true)];
 }
 
+/** The tab an arrow, Home or End key moves to from `index`, or null for other keys. */
+export function tabForKey(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** The tab layout itself: every tab stays mounted; only the selected one is visible. */
 export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [allBuilt, buildAll] = useAfterFirstPaint();
   const compact = useCompactTabLabels();
+  const idBase = useId();
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const tabId = (i: number) => `${idBase}tab${i}`;
+  const panelId = (i: number) => `${idBase}panel${i}`;
+  const select = (i: number) => {
+    buildAll();
+    setSelectedIndex(i);
+  };
+  // Tabs follow focus: only the selected tab is in the Tab order, arrows move between them.
+  const onTabKeyDown = (e: KeyboardEvent<HTMLButtonElement>, i: number) => {
+    const next = tabForKey(e.key, i, tabs.length);
+    if (next === null) return;
+    e.preventDefault();
+    select(next);
+    tabRefs.current[next]?.focus();
+  };
   return (
     <div className="tarnby-shell" data-testid="app-shell">
-      {tabs.map((tab, i) => (
-        <div
-          key={tab.label}
-          className="tarnby-tab-layer"
-          data-active={i === selectedIndex ? 'true' : 'false'}
-          aria-hidden={i === selectedIndex ? undefined : true}
-          inert={i !== selectedIndex}
-          role="tabpanel"
-          aria-label={tab.label}
-        >
-          {(allBuilt || i === selectedIndex) && (
-            <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
-          )}
-        </div>
-      ))}
+      <main className="tarnby-shell-main">
+        <InsideMainLandmark.Provider value={true}>
+          {tabs.map((tab, i) => (
+            <div
+              key={tab.label}
+              className="tarnby-tab-layer"
+              data-active={i === selectedIndex ? 'true' : 'false'}
+              aria-hidden={i === selectedIndex ? undefined : true}
+              inert={i !== selectedIndex}
+              role="tabpanel"
+              id={panelId(i)}
+              aria-labelledby={tabId(i)}
+            >
+              {(allBuilt || i === selectedIndex) && (
+                <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+              )}
+            </div>
+          ))}
+        </InsideMainLandmark.Provider>
+      </main>
       <nav
         className="tarnby-tabbar"
-        role="tablist"
         aria-label="Main"
         // With one label showing, its tab gets the room of that label (large text).
         style={
           compact ? { gridTemplateColumns: compactColumns(tabs.length, selectedIndex) } : undefined
         }
       >
-        {tabs.map((tab, i) => {
-          const selected = i === selectedIndex;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              className="tarnby-tab"
-              aria-selected={selected}
-              aria-label={tab.label}
-              onClick={() => {
-                buildAll();
-                setSelectedIndex(i);
-              }}
-            >
-              <span className="tarnby-tab-indicator">
-                <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
-              </span>
-              {(selected || !compact) && (
-                <span className="tarnby-tab-label" aria-hidden="true">
-                  {tab.label}
+        <div role="tablist" aria-label="Main" className="tarnby-tablist">
+          {tabs.map((tab, i) => {
+            const selected = i === selectedIndex;
+            return (
+              <button
+                key={tab.label}
+                ref={(el) => {
+                  tabRefs.current[i] = el;
+                }}
+                type="button"
+                role="tab"
+                id={tabId(i)}
+                className="tarnby-tab"
+                aria-selected={selected}
+                aria-controls={panelId(i)}
+                aria-label={tab.label}
+                tabIndex={selected ? 0 : -1}
+                onClick={() => select(i)}
+                onKeyDown={(e) => onTabKeyDown(e, i)}
+              >
+                <span className="tarnby-tab-indicator">
+                  <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
                 </span>
-              )}
-            </button>
-          );
-        })}
+                {(selected || !compact) && (
+                  <span className="tarnby-tab-label" aria-hidden="true">
+                    {tab.label}
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -38,7 +38,7 @@ export function TabCaseCard({ accent, icon, title, onTap, testId, children }: Ta
           <div className="tab-case-row">
             <SoftIcon icon={icon} colour={accent} size={44} />
             <div className="tab-case-texts">
-              <h3 className="tab-case-title">{title}</h3>
+              <h2 className="tab-case-title">{title}</h2>
               {children}
             </div>
           </div>

@@ -1,4 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import '../theme/components.css';
 
 export interface PagePadding {
@@ -29,15 +36,22 @@ function hideKeyboard(): void {
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
+/** True under a container that is already the page's main landmark (the tab shell). */
+export const InsideMainLandmark = createContext(false);
+
 export interface AppPageProps {
   readonly children: ReactNode;
   readonly padding?: PagePadding;
   readonly testId?: string;
 }
 
-/** A scrolling column of the children; dragging it hides the keyboard. */
+/**
+ * A scrolling column of the children; dragging it hides the keyboard. A full screen's page is
+ * its main landmark (screens behind are hidden); in the tab shell the shell holds the main.
+ */
 export function AppPage({ children, padding = DEFAULT_PAGE_PADDING, testId }: AppPageProps) {
   const keyboard = useKeyboardInset();
+  const Tag = useContext(InsideMainLandmark) ? 'div' : 'main';
   const style: CSSProperties = {
     paddingLeft: `calc(${padding.left}px + env(safe-area-inset-left, 0px))`,
     paddingRight: `calc(${padding.right}px + env(safe-area-inset-right, 0px))`,
@@ -45,8 +59,8 @@ export function AppPage({ children, padding = DEFAULT_PAGE_PADDING, testId }: Ap
     paddingBottom: `calc(${padding.bottom + keyboard}px + env(safe-area-inset-bottom, 0px))`,
   };
   return (
-    <div className="tarnby-page" style={style} onTouchMove={hideKeyboard} data-testid={testId}>
+    <Tag className="tarnby-page" style={style} onTouchMove={hideKeyboard} data-testid={testId}>
       {children}
-    </div>
+    </Tag>
   );
 }
