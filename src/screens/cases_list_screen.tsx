@@ -1,6 +1,6 @@
 // The Tasks tab: the user's cases, live, narrowed by a quick filter, a life area and a
 // free-text search, with counts over all cases in the hero. It writes nothing.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { checkboxOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import type { CaseModel } from '../models/case_model';
 import { CaseCard } from '../widgets/case_card';
@@ -10,6 +10,7 @@ import { PageHero } from '../widgets/page_hero';
 import { SectionHeader } from '../widgets/section_header';
 import { CaseFilterBar } from './case_filter_bar';
 import { CaseTabPage } from './case_tab_page';
+import { CompactListHeader, revealBelowHeader } from './compact_list_header';
 import {
   ALL_LIFE_AREAS,
   DEFAULT_QUICK_FILTER,
@@ -101,6 +102,27 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
   // the list alone.
   const listed = useMemo(() => searchCaseList(inCategory, searchText), [inCategory, searchText]);
 
+  // A chosen filter brings its results into view, under the compact header.
+  const heroRef = useRef<HTMLDivElement>(null);
+  const resultsRef = useRef<HTMLDivElement>(null);
+  const revealResults = useCallback(() => {
+    requestAnimationFrame(() => revealBelowHeader(resultsRef.current));
+  }, []);
+  const chooseQuickFilter = useCallback(
+    (key: QuickFilterKey) => {
+      setQuickFilter(key);
+      revealResults();
+    },
+    [revealResults],
+  );
+  const chooseLifeArea = useCallback(
+    (area: string) => {
+      setLifeAreaFilter(area);
+      revealResults();
+    },
+    [revealResults],
+  );
+
   const resetAll = useCallback(() => {
     setQuickFilter(DEFAULT_QUICK_FILTER);
     setLifeAreaFilter(ALL_LIFE_AREAS);
@@ -116,13 +138,29 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
   const title = filterTitle(quickFilter);
   const hero = useMemo(
     () => (
-      <PageHero heading="Workspace" title={title} text={heroText(counts)} icon={checkboxOutline} />
+      <div ref={heroRef}>
+        <PageHero
+          heading="Workspace"
+          title={title}
+          text={heroText(counts)}
+          icon={checkboxOutline}
+        />
+      </div>
     ),
     [title, counts],
   );
+  const count = resultText(listed.length, lifeAreaFilter);
+  const compactHeader = useMemo(
+    () => <CompactListHeader heroRef={heroRef} title={title} text={count} icon={checkboxOutline} />,
+    [title, count],
+  );
   const header = useMemo(
-    () => <SectionHeader title={title} text={resultText(listed.length, lifeAreaFilter)} />,
-    [title, listed.length, lifeAreaFilter],
+    () => (
+      <div ref={resultsRef}>
+        <SectionHeader title={title} text={count} />
+      </div>
+    ),
+    [title, count],
   );
   const body = useMemo(
     () =>
@@ -155,13 +193,14 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
     <CaseTabPage testId="cases-list-screen" live={live}>
       {() => (
         <>
+          {compactHeader}
           {hero}
           <CaseFilterBar
             quickFilter={quickFilter}
             lifeAreaFilter={lifeAreaFilter}
             searchText={searchText}
-            onQuickFilter={setQuickFilter}
-            onLifeArea={setLifeAreaFilter}
+            onQuickFilter={chooseQuickFilter}
+            onLifeArea={chooseLifeArea}
             onSearch={setSearchText}
             onReset={resetAll}
           />
