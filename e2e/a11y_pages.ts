@@ -1,7 +1,7 @@
 // Shared steps for the accessibility flows: axe on the page as it stands, with the WCAG 2.2
 // A/AA rule set, and a readable list of what it found.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] as const;
@@ -26,4 +26,55 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
         .join('\n')}`,
   );
   expect(found, `axe on ${where}`).toEqual([]);
+}
+
+/**
+ * True when keyboard focus is inside the dialog around `el` (or `el` itself, for a sheet); a
+ * shadow host counts as its inside.
+ */
+function focusInside(el: Element): boolean {
+  const root = el.closest('[role="dialog"]') ?? el;
+  let active: Element | null = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return (
+    active !== null &&
+    (root === active || root.contains(active) || root.contains(document.activeElement))
+  );
+}
+
+/**
+ * Tabs forwards through the open dialog (the one around `dialog`), round it once and a bit
+ * more, then backwards: focus never leaves it. Answers how many stops it has.
+ */
+export async function expectFocusHeld(page: Page, dialog: Locator): Promise<number> {
+  await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => dialog.evaluate(focusInside), { message: 'focus moves into the dialog' })
+    .toBe(true);
+  const stops = await dialog.evaluate(
+    (el) =>
+      (el.closest('[role="dialog"]') ?? el).querySelectorAll(
+        'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]',
+      ).length,
+  );
+  const presses = stops + 2;
+  for (const key of ['Tab', 'Shift+Tab'] as const) {
+    for (let i = 0; i < presses; i += 1) {
+      await page.keyboard.press(key);
+      expect(await dialog.evaluate(focusInside), `${key} #${i + 1} stays in the dialog`).toBe(true);
+    }
+  }
+  return stops;
+}
+
+/** Focuses `opener` and presses Enter on it, as a keyboard user opens a dialog. */
+export async function pressOpen(opener: Locator): Promise<void> {
+  await opener.focus();
+  await opener.press('Enter');
+}
+
+/** After the dialog has closed, focus is back on the control that opened it. */
+export async function expectFocusBack(dialog: Locator, opener: Locator): Promise<void> {
+  await expect(dialog).toBeHidden();
+  await expect(opener).toBeFocused();
 }

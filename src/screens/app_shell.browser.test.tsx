@@ -1,6 +1,6 @@
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { cleanupPage, renderInPage, settle } from '../../test/render_in_page';
 import { TabbedShell, type ShellTab } from './app_shell';
 
@@ -41,6 +41,36 @@ async function renderShell() {
 }
 
 describe('TabbedShell', () => {
+  it('is a tab list: arrows, Home and End move a roving tabindex; tabs control their labelled panels', async () => {
+    const { host, tab } = await renderShell();
+    const selected = () =>
+      host.querySelector('[role=tab][aria-selected=true]')?.getAttribute('aria-label');
+    const inTabOrder = () =>
+      [...host.querySelectorAll<HTMLElement>('[role=tab]')]
+        .filter((t) => t.tabIndex === 0)
+        .map((t) => t.getAttribute('aria-label'));
+    tab('One').focus();
+    const steps: [string, string][] = [
+      ['{ArrowRight}', 'Two'],
+      ['{ArrowRight}', 'Three'],
+      ['{End}', 'Four'],
+      ['{ArrowRight}', 'One'],
+      ['{ArrowLeft}', 'Four'],
+      ['{Home}', 'One'],
+    ];
+    for (const [key, name] of steps) {
+      await userEvent.keyboard(key);
+      await settle();
+      expect([selected(), inTabOrder(), document.activeElement]).toEqual([name, [name], tab(name)]);
+    }
+    for (const name of ['One', 'Two', 'Three', 'Four']) {
+      const panel = host.querySelector(`#${CSS.escape(tab(name).getAttribute('aria-controls')!)}`);
+      expect(panel?.getAttribute('role')).toBe('tabpanel');
+      expect(panel?.getAttribute('aria-labelledby')).toBe(tab(name).id);
+    }
+    expect(host.querySelector('main')?.contains(host.querySelector('[role=tabpanel]'))).toBe(true);
+  });
+
   it('keeps every tab mounted: scroll position and typed input survive switching', async () => {
     const { host, tab } = await renderShell();
     expect(tab('One').getAttribute('aria-selected')).toBe('true');

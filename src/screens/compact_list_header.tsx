@@ -78,10 +78,8 @@ export function CompactListHeader({ heroRef, title, text, icon }: CompactListHea
         <span className="compact-list-header-icon" aria-hidden="true">
           <IonIcon icon={icon} />
         </span>
-        <p className="compact-list-header-texts">
-          <span className="compact-list-header-title">{title}</span>
-          <span className="compact-list-header-text">{text}</span>
-        </p>
+        {/* One line of text: the list's own heading keeps the count as a text of its own. */}
+        <p className="compact-list-header-text">{`${title} · ${text}`}</p>
         <button type="button" className="compact-list-header-button" onClick={toFilters}>
           <IonIcon icon={optionsOutline} aria-hidden="true" />
           <span>Filters</span>

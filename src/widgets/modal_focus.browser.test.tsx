@@ -54,6 +54,23 @@ describe('dialog focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('returns focus to an opener that was busy (disabled) while its work opened the dialog', async () => {
+    const opener = pageWithOpener();
+    // The button turns busy: focus drops to the page before the dialog opens.
+    opener.disabled = true;
+    await expect.poll(() => document.activeElement).toBe(document.body);
+    const result = showVekScaleDialog<string>((close) => (
+      <button onClick={() => close('ok')}>OK</button>
+    ));
+    await expect.poll(() => document.querySelector('[role="dialog"]')).not.toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await expect(result).resolves.toBeUndefined();
+    // Still busy as the dialog closes; focus comes back once the work ends.
+    expect(document.activeElement).not.toBe(opener);
+    opener.disabled = false;
+    await expect.poll(() => document.activeElement).toBe(opener);
+  });
+
   it('a dialog that cannot be dismissed ignores Escape', async () => {
     pageWithOpener();
     let closeIt: ((v?: string) => void) | null = null;

@@ -27,6 +27,55 @@ function focusables(container: HTMLElement): HTMLElement[] {
 /** The focused element, seen from the document (a shadow host stands for its inside). */
 const activeElement = (): Element | null => document.activeElement;
 
+// The control focused last outside any dialog: a button that turns busy (and so disabled)
+// while its work opens a dialog has already dropped focus to the page by then.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      if (e.target instanceof HTMLElement && !e.target.closest('[role="dialog"]')) {
+        lastFocused = e.target;
+      }
+    },
+    true,
+  );
+}
+
+function openerNow(): HTMLElement | null {
+  const active = activeElement();
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
+const isDisabled = (el: HTMLElement): boolean =>
+  (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true';
+
+const BUSY_WAIT_MS = 5000;
+
+/** Focuses the opener; one still busy with the work that opened the dialog, once it is free. */
+function restoreFocus(opener: HTMLElement, host: HTMLElement): void {
+  if (!opener.isConnected) return;
+  if (!isDisabled(opener)) {
+    opener.focus();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!opener.isConnected) return stop();
+    if (isDisabled(opener)) return;
+    stop();
+    // Only when nothing else took focus in the meantime (the closing dialog may still hold it).
+    const active = activeElement();
+    if (active === null || active === document.body || host.contains(active)) opener.focus();
+  });
+  const timer = setTimeout(() => stop(), BUSY_WAIT_MS);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(opener, { attributes: true, attributeFilter: ['disabled', 'aria-disabled'] });
+}
+
 export interface HeldFocus {
   /** Gives the page back and returns focus to the opener. Safe to call twice. */
   release(): void;
@@ -37,7 +86,7 @@ export interface HeldFocus {
  * dialog takes focus, so the opener is still the focused control.
  */
 export function holdModalFocus(host: HTMLElement): HeldFocus {
-  const opener = activeElement() instanceof HTMLElement ? (activeElement() as HTMLElement) : null;
+  const opener = openerNow();
   const madeInert: HTMLElement[] = [];
   for (const el of Array.from(document.body.children)) {
     if (el === host || !(el instanceof HTMLElement) || el.inert) continue;
@@ -78,7 +127,7 @@ export function holdModalFocus(host: HTMLElement): HeldFocus {
       document.removeEventListener('focusin', onFocusIn);
       host.removeEventListener('keydown', onKeyDown);
       for (const el of madeInert) el.inert = false;
-      if (opener?.isConnected) opener.focus();
+      if (opener) restoreFocus(opener, host);
     },
   };
 }
