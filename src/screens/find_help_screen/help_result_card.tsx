@@ -23,7 +23,8 @@ export interface HelpResultCardProps {
 }
 
 /** A pill that copies its text when there is something to copy. */
-function CopyPill({ icon, text, copy }: { icon: string; text: string; copy: string | null }) {
+function CopyPill(props: { icon: string; text: string; copy: string | null; what?: string }) {
+  const { icon, text, copy, what } = props;
   const content = (
     <>
       <IonIcon icon={icon} aria-hidden="true" />
@@ -35,6 +36,7 @@ function CopyPill({ icon, text, copy }: { icon: string; text: string; copy: stri
     <button
       type="button"
       className="tarnby-pill find-help-pill copyable"
+      aria-label={`Copy ${what ?? ''} ${text}`.replace(/\s+/g, ' ')}
       title={`Copy ${text}`}
       onClick={() => void copyTextToClipboard(copy)}
     >
@@ -101,11 +103,13 @@ export function HelpResultCard({ result, service, actions }: HelpResultCardProps
             icon={callOutline}
             text={result.hasPhone ? result.phone : 'Phone not listed'}
             copy={result.hasPhone ? result.phone : null}
+            what="phone"
           />
           <CopyPill
             icon={globeOutline}
             text={result.hasWebsite ? result.website : 'Website not listed'}
             copy={result.hasWebsite ? result.website : null}
+            what="website"
           />
           {hasMap && <CopyPill icon={mapOutline} text="Map available" copy={null} />}
         </div>

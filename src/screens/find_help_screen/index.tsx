@@ -47,7 +47,10 @@ import {
   type ResultActions,
 } from './result_actions';
 import { ServiceTile } from './service_tile';
+import { installFindHelpE2eHooks } from './e2e_hooks';
 import './find_help_screen.css';
+
+installFindHelpE2eHooks();
 
 const HINT_KEY = 'find_help';
 
@@ -75,6 +78,7 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
   const [hasSearched, setHasSearched] = useState(false);
   const [label, setLabel] = useState('');
   const [showHint, setShowHint] = useState(false);
+  // False once this opening is covered or closed: late replies then change nothing.
   const mounted = useRef(false);
   // Read synchronously, so a second tap in the same frame finds the search already running.
   const searchingNow = useRef(false);
@@ -239,4 +243,28 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
   );
 }
 
-export default FindHelpScreen;
+// The history entry that shows this page. Ionic may keep a closed page mounted and show it
+// again for the next opening; a new entry means a new opening, which starts from scratch.
+function historyEntryKey(): string {
+  const state: unknown = window.history.state;
+  const key = typeof state === 'object' && state !== null ? (state as { key?: unknown }).key : null;
+  return typeof key === 'string' ? key : '';
+}
+
+/** The routed page: one fresh screen per opening, the same one on return from a page above. */
+function FindHelpPage() {
+  const [opening, setOpening] = useState(0);
+  const shownEntry = useRef<string | null>(null);
+  // A page loaded on first use mounts after its enter event.
+  useEffect(() => {
+    shownEntry.current ??= historyEntryKey();
+  }, []);
+  useIonViewWillEnter(() => {
+    const entry = historyEntryKey();
+    if (shownEntry.current !== null && entry !== shownEntry.current) setOpening((n) => n + 1);
+    shownEntry.current = entry;
+  });
+  return <FindHelpScreen key={opening} />;
+}
+
+export default FindHelpPage;
