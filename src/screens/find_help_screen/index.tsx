@@ -214,14 +214,16 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
         </form>
       </SectionCard>
       <div className="find-help-results" data-testid="help-results">
-        {hasSearched ? (
-          <SectionHeader title="Results" text={label} />
-        ) : (
-          <SectionHeader
-            title="Saved search area"
-            text="Results will stay here while this screen stays open."
-          />
-        )}
+        <div className="find-help-results-header">
+          {hasSearched ? (
+            <SectionHeader title="Results" text={label} />
+          ) : (
+            <SectionHeader
+              title="Saved search area"
+              text="Results will stay here while this screen stays open."
+            />
+          )}
+        </div>
         {searching ? (
           <LoadingView />
         ) : hasSearched && found.results.length === 0 ? (
