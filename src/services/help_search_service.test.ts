@@ -176,7 +176,13 @@ describe('HelpSearchService.search against Nominatim', () => {
       lng: null,
       source: 'OpenStreetMap',
     });
-    expect(results.slice(2).map((r) => r.name)).toEqual(['Firm 0', 'Firm 1', 'Firm 2', 'Firm 3', 'Firm 4']);
+    expect(results.slice(2).map((r) => r.name)).toEqual([
+      'Firm 0',
+      'Firm 1',
+      'Firm 2',
+      'Firm 3',
+      'Firm 4',
+    ]);
   });
 
   it('sends a second search made within a second a second later', async () => {
