@@ -34,6 +34,7 @@ import {
   type CopyDetailColor,
   type CopyDetailIcon,
 } from './case_detail_rules';
+import { noteCaseOpening } from './case_e2e_hooks';
 import { CaseEditCards } from './case_edit_cards';
 import { CaseGoneView } from './case_gone_view';
 import { CaseScreenController } from './case_screen_controller';
@@ -138,7 +139,11 @@ export function CaseRecordView({
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   useEffect(() => {
     controller.open();
-    return () => controller.close();
+    noteCaseOpening(controller, true);
+    return () => {
+      controller.close();
+      noteCaseOpening(controller, false);
+    };
   }, [controller]);
   const contacts = useContacts();
   const s = controller.state;

@@ -51,6 +51,20 @@ export const NO_DATE_MESSAGE = 'Set a due date, or mark this as waiting/resolved
 
 let limits = { save: SAVE_LIMIT_MS, remove: DELETE_LIMIT_MS };
 
+/** The store operations the screen writes with. */
+export interface CaseScreenStore {
+  updateCase(caseId: string, changes: Readonly<Record<string, unknown>>): Promise<void>;
+  deleteCase(caseId: string): Promise<void>;
+}
+
+let testStore: CaseScreenStore | null = null;
+const store = (): CaseScreenStore => testStore ?? FirebaseService.instance;
+
+/** Tests only: write through `fake` instead of the case store (null restores it). */
+export function setCaseScreenStoreForTesting(fake: CaseScreenStore | null): void {
+  testStore = fake;
+}
+
 /** Tests only: shorter time limits (null restores 30 and 45 seconds). */
 export function setCaseScreenLimitsForTesting(
   value: { save: number; remove: number } | null,
@@ -253,7 +267,7 @@ export class CaseScreenController {
       const fields = fieldsToSave(this.current, minutes, now);
       const changes = changedFields(fields, this.stored);
       this.update({ isSaving: true });
-      const write = FirebaseService.instance.updateCase(this.caseModel.id, changes);
+      const write = store().updateCase(this.caseModel.id, changes);
       // Even when the time limit has passed, a write that lands later is what is stored.
       write.then(
         () => {
@@ -323,11 +337,7 @@ export class CaseScreenController {
     this.deleteRunning = true;
     this.update({ isDeleting: true });
     try {
-      await limited(
-        FirebaseService.instance.deleteCase(this.caseModel.id),
-        limits.remove,
-        DELETE_TIMED_OUT,
-      );
+      await limited(store().deleteCase(this.caseModel.id), limits.remove, DELETE_TIMED_OUT);
       this.deleted = true;
       if (this.shown) {
         showAppSnackBar('Case deleted.', { isSuccess: true });
@@ -348,7 +358,7 @@ export class CaseScreenController {
     extra: Readonly<Record<string, unknown>> = {},
   ): Promise<void> {
     this.update({ metadata });
-    await FirebaseService.instance.updateCase(this.caseModel.id, { metadata, ...extra });
+    await store().updateCase(this.caseModel.id, { metadata, ...extra });
   }
 
   async addLocation(): Promise<void> {

@@ -11,9 +11,12 @@ import { IconActionButton } from '../../widgets/icon_action_button';
 import { LoadingView } from '../../widgets/loading_view';
 import { closeFullScreen } from '../navigation';
 import { useCases } from '../use_cases';
+import { installCaseE2eHooks } from './case_e2e_hooks';
 import { CaseGoneView } from './case_gone_view';
 import { CaseRecordView } from './case_record_view';
 import './case_detail_screen.css';
+
+installCaseE2eHooks();
 
 export function CaseDetailScreen() {
   const { id = '' } = useParams();
