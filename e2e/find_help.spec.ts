@@ -2,6 +2,8 @@
 // results called, mapped, opened and saved, with its failures and a search left half-way.
 import { test, expect } from './fixtures';
 import { snack, storedCases } from './capture_pages';
+import { caseScreen, contactForm, expandEdit, openFromTasks } from './case_pages';
+import { createCases } from './tab_pages';
 import {
   areaField,
   closeScreen,
@@ -297,4 +299,50 @@ test('a search left half-way shows nothing on the next opening', async ({ page }
   await expect(snack(page)).toHaveCount(0);
   await expect(findHelpButton(page)).toHaveText('Find Help');
   await expect(helpScreen(page).getByText('Saved search area')).toBeVisible();
+});
+
+test('from the case screen: an accountant saved from the search appears in its contact picker', async ({
+  page,
+}) => {
+  const user = await helpSignedIn(page);
+  await createCases(page, [{ title: 'Meeting with Mr. Osei', dueInDays: 5 }]);
+  await openFromTasks(page, 'Meeting with Mr. Osei');
+  const ws = caseScreen(page).locator(':visible').getByTestId('assistant-workspace');
+  await ws.getByRole('button', { name: 'Find Help', exact: true }).click();
+  const screen = helpScreen(page);
+  await expect(screen.getByText('Find the right person faster.')).toBeVisible();
+  await expect(serviceTile(page, 'plumber')).toHaveAttribute('aria-pressed', 'true');
+
+  await serviceTile(page, 'accountant').click();
+  await scriptMap(page, 'nominatim', user, [
+    { body: [osmPlace('Count On Us', { phone: '0161 496 0555', website: 'countonus.example' })] },
+  ]);
+  await areaField(page).fill('Manchester');
+  await findHelpButton(page).click();
+  await resultCard(page, 'Count On Us').getByRole('button', { name: 'Save Contact' }).click();
+  await expect(snack(page)).toHaveText('Contact saved.');
+  expect(await storedContacts(page)).toEqual([
+    {
+      name: 'Count On Us',
+      phone: '0161 496 0555',
+      email: '',
+      website: 'countonus.example',
+      category: 'accountant',
+      lifeArea: 'Finance',
+    },
+  ]);
+
+  // "Add Manually" opens the contact form with the service as its category.
+  await screen.getByRole('button', { name: 'Add Manually' }).click();
+  await expect(contactForm(page).getByLabel('Category optional')).toHaveValue('accountant');
+  await contactForm(page).getByRole('button', { name: 'Back' }).click();
+  await expect(resultCard(page, 'Count On Us')).toBeVisible();
+
+  await closeScreen(page);
+  await expect(
+    caseScreen(page).getByRole('heading', { name: 'Meeting with Mr. Osei' }),
+  ).toBeVisible();
+  await expandEdit(page);
+  const picker = caseScreen(page).getByLabel('Linked contact');
+  await expect(picker.locator('option')).toHaveText(['No contact', 'Count On Us']);
 });

@@ -31,7 +31,8 @@ import { PrimaryActionButton } from '../../widgets/primary_action_button';
 import { SectionCard } from '../../widgets/section_card';
 import { SectionHeader } from '../../widgets/section_header';
 import { TopBrandBar } from '../../widgets/top_brand_bar';
-import { closeFullScreen, openFullScreen, Routes } from '../navigation';
+import { openContactForm } from '../contact_form_screen/open_contact_form';
+import { closeFullScreen } from '../navigation';
 import {
   HELP_SERVICES,
   initialServiceFor,
@@ -57,10 +58,6 @@ const HINT_KEY = 'find_help';
 export interface FindHelpScreenProps {
   readonly initialService?: string | null;
 }
-
-/** The help search's address, opened on `service` when given. */
-export const findHelpRoute = (service?: string): string =>
-  service ? `${Routes.help}?service=${encodeURIComponent(service)}` : Routes.help;
 
 export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
   const location = useLocation();
@@ -207,9 +204,7 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
           <OutlinedActionButton
             label="Add Manually"
             icon={addOutline}
-            onPressed={() =>
-              void openFullScreen(`${Routes.contactForm}?category=${encodeURIComponent(service)}`)
-            }
+            onPressed={() => openContactForm(service)}
           />
         </form>
       </SectionCard>
