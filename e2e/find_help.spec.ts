@@ -68,6 +68,8 @@ test('a voice note asking for a plumber opens the help search, which lists what 
     namedetails: '1',
     q: 'plumber Leeds',
   });
+  // The browser keeps its own agent; the page's origin identifies the app.
+  expect(req?.headers.origin).toBe(new URL(page.url()).origin);
 
   // Choosing another service keeps the results until the next search.
   await serviceTile(page, 'electrician').click();
