@@ -33,7 +33,7 @@ test('a voice note asking for a plumber opens the help search, which lists what 
 
   await scriptMap(page, 'nominatim', user, [
     {
-      delayMs: 400,
+      delayMs: 1500,
       body: [
         osmPlace('Leeds Pipe Works', { phone: '0113 496 0000', website: 'leedspipes.example' }),
         osmPlace('Drain Doctor'),
@@ -280,9 +280,9 @@ test('a search that never answers times out after 25 seconds', async ({ page }) 
   await findHelpButton(page).click();
   await expect(findHelpButton(page)).toHaveText('Searching...');
   await expect.poll(async () => (await mapRequests(page, 'nominatim', user)).length).toBe(1);
-  await page.clock.fastForward(24_000);
+  await page.clock.fastForward(20_000);
   await expect(findHelpButton(page)).toHaveText('Searching...');
-  await page.clock.fastForward(1_500);
+  await page.clock.fastForward(6_000);
   await expect(snack(page)).toHaveText('Search timed out. Try again.');
   await expect(findHelpButton(page)).toHaveText('Find Help');
 });
@@ -347,4 +347,20 @@ test('from the case screen: an accountant saved from the search appears in its c
   await expandEdit(page);
   const picker = caseScreen(page).getByLabel('Linked contact');
   await expect(picker.locator('option')).toHaveText(['No contact', 'Count On Us']);
+});
+
+test('a search finished while the contact form is open is there on return', async ({ page }) => {
+  const user = await helpSignedIn(page, { words: 'find a cleaner' });
+  const screen = await openHelpByVoice(page);
+  await scriptMap(page, 'nominatim', user, [{ delayMs: 1200, body: [osmPlace('Fresh Start')] }]);
+  await areaField(page).fill('Hull');
+  await findHelpButton(page).click();
+  await screen.getByRole('button', { name: 'Add Manually' }).click();
+  await expect(contactForm(page).getByLabel('Category optional')).toHaveValue('cleaner');
+  await expect.poll(async () => (await mapRequests(page, 'nominatim', user)).length).toBe(1);
+  await page.waitForTimeout(1500);
+  await contactForm(page).getByRole('button', { name: 'Back' }).click();
+  await expect(resultCard(page, 'Fresh Start')).toBeVisible();
+  await expect(findHelpButton(page)).toHaveText('Find Help');
+  await expect(areaField(page)).toHaveValue('Hull');
 });

@@ -75,8 +75,10 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
   const [hasSearched, setHasSearched] = useState(false);
   const [label, setLabel] = useState('');
   const [showHint, setShowHint] = useState(false);
-  // False once this opening is covered or closed: late replies then change nothing.
+  // Shown: not covered by another page nor closed; only then are messages shown.
   const mounted = useRef(false);
+  // Alive: this opening's screen exists (a new opening replaces it), so its state may change.
+  const alive = useRef(false);
   // Read synchronously, so a second tap in the same frame finds the search already running.
   const searchingNow = useRef(false);
 
@@ -90,6 +92,7 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
 
   useEffect(() => {
     mounted.current = true;
+    alive.current = true;
     OnboardingService.instance
       .shouldShowHint(HINT_KEY)
       .then((show) => {
@@ -98,6 +101,7 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
       .catch(() => undefined);
     return () => {
       mounted.current = false;
+      alive.current = false;
     };
   }, []);
 
@@ -123,15 +127,14 @@ export function FindHelpScreen({ initialService }: FindHelpScreenProps = {}) {
         HelpSearchService.search(area, searchedService),
         HELP_SEARCH_TIME_LIMIT_MS,
       );
-      if (!mounted.current) return;
-      setFound({ service: searchedService, results });
+      if (alive.current) setFound({ service: searchedService, results });
     } catch (failure) {
-      if (!mounted.current) return;
-      showAppSnackBar(searchFailureMessage(failure), { isError: true });
-      setFound({ service: searchedService, results: [] });
+      if (mounted.current) showAppSnackBar(searchFailureMessage(failure), { isError: true });
+      if (alive.current) setFound({ service: searchedService, results: [] });
     } finally {
       searchingNow.current = false;
-      if (mounted.current) setSearching(false);
+      // Also while covered (the contact form above it), so the screen is not left "Searching...".
+      if (alive.current) setSearching(false);
     }
   };
 
