@@ -26,11 +26,13 @@ export const fullScreenRoutes: readonly FullScreenRoute[] = [
   fullScreen(Routes.capture, () => import('./quick_capture_screen')),
   fullScreen(Routes.help, () => import('./find_help_screen')),
   fullScreen(Routes.caseDetailPattern, () => import('./case_detail_screen')),
+  fullScreen(Routes.contactForm, () => import('./contact_form_screen')),
 ];
 
 /** The route that would show `pathname`, if any. */
 export function fullScreenRouteFor(pathname: string): FullScreenRoute | undefined {
-  return fullScreenRoutes.find((route) => matchPath(route.path, pathname) !== null);
+  const path = pathname.split(/[?#]/)[0] ?? pathname;
+  return fullScreenRoutes.find((route) => matchPath(route.path, path) !== null);
 }
 
 setFullScreenPreloader((pathname) => fullScreenRouteFor(pathname)?.preload() ?? Promise.resolve());
