@@ -89,6 +89,8 @@ test('the record opens as stored: priority, details, odd metadata and copying', 
     await expect(screen.getByLabel('Status')).toHaveValue('new');
     await expect(screen.getByLabel('Life area')).toHaveValue('Property');
     await expect(screen.getByLabel('Linked contact')).toHaveValue('');
+    // An edit left unsaved does not come back with the next opening.
+    await screen.getByLabel('Priority').selectOption('normal');
     await back(page);
   }
   expect(errors).toEqual([]);
