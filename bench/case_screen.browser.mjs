@@ -44,7 +44,8 @@ function seedCases(count) {
           const data = {
             userId: uid,
             title: `${words[i % words.length]} ${i}`,
-            description: i % 10 === 0 ? long : `Follow up on item ${i}; reference REF-${100000 + i}.`,
+            description:
+              i % 10 === 0 ? long : `Follow up on item ${i}; reference REF-${100000 + i}.`,
             lifeArea: 'Finance',
             status: i % 5 === 0 ? 'waiting' : 'active',
             priority: i % 7 === 0 ? 'important' : 'normal',
