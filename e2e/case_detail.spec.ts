@@ -416,3 +416,30 @@ test('a 100,000-character description opens clamped and can be read in full', as
   await screen.getByRole('button', { name: 'Show less' }).click();
   await expect(text).not.toContainText('End.');
 });
+
+test('the next-step hint shows once, and a smart reminder is set and saved', async ({ page }) => {
+  await signUp(page);
+  const [id] = await createCases(page, [{ title: 'Ring the dentist', status: 'new' }]);
+  const screen = await openFromTasks(page, 'Ring the dentist');
+  await expect(screen.getByText('Ask Mirelda for the next step')).toBeVisible();
+  await expect(
+    screen.getByText('Use suggested next steps when you want a short action list for this task.'),
+  ).toBeVisible();
+  await screen.getByRole('button', { name: 'Hide tip' }).click();
+  await expect(screen.getByText('Ask Mirelda for the next step')).toHaveCount(0);
+
+  await runOperation(page, 'setSmartReminder', 'evening');
+  await expect(snack(page)).toHaveText('Saved. Reminder is scheduled.');
+  expect(await storedCase(page, id!)).toMatchObject({
+    reminderAt: storedAt(NOW, 0, 18),
+    followUpAt: storedAt(NOW, 0, 18),
+    remindersEnabled: true,
+  });
+  await back(page);
+  const again = await openFromTasks(page, 'Ring the dentist');
+  await expandEdit(page);
+  await expect(again.getByTestId('case-reminder-line')).toHaveText(
+    `Reminder ${shownDate(NOW, 0)} at 18:00`,
+  );
+  await expect(again.getByText('Ask Mirelda for the next step')).toHaveCount(0);
+});
