@@ -443,3 +443,30 @@ test('the next-step hint shows once, and a smart reminder is set and saved', asy
   );
   await expect(again.getByText('Ask Mirelda for the next step')).toHaveCount(0);
 });
+
+test('leaving in the middle of a save: the next opening is not touched by it', async ({ page }) => {
+  await signUp(page);
+  const [id] = await createCases(page, [{ title: 'Return the library books', status: 'waiting' }]);
+  const screen = await openFromTasks(page, 'Return the library books');
+  await expandEdit(page);
+  await caseHook(page, 'setLimits', 1500, 1500);
+  await caseHook(page, 'setStore', 'hang');
+  await screen.getByLabel('Priority').selectOption('important');
+  await screen.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(screen.getByRole('button', { name: 'Saving changes...' })).toBeVisible();
+  await back(page);
+  await caseHook(page, 'setStore', 'normal');
+
+  const again = await openFromTasks(page, 'Return the library books');
+  await expandEdit(page);
+  await expect(again.getByLabel('Priority')).toHaveValue('normal');
+  await expect(again.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  // The first opening's limit passes while the second is shown: no message of its own.
+  await page.waitForTimeout(2000);
+  await expect(snack(page)).toHaveCount(0);
+  await again.getByLabel('Life area').selectOption('Family');
+  await again.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(snack(page)).toHaveText('Saved. Reminder is scheduled.');
+  expect(await storedCase(page, id!)).toMatchObject({ lifeArea: 'Family', priority: 'normal' });
+  await caseHook(page, 'setLimits', 30_000, 45_000);
+});
