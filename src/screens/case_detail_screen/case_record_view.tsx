@@ -1,6 +1,7 @@
 // One opening of the case screen: the hero, the next-step section, the details and the
 // edit cards, all drawn from the opening's controller.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import {
   calendarOutline,
   cashOutline,
@@ -145,6 +146,9 @@ export function CaseRecordView({
       noteCaseOpening(controller, false);
     };
   }, [controller]);
+  // Covered by another screen, this opening shows nothing new; back on top, it does again.
+  useIonViewWillEnter(() => controller.open());
+  useIonViewWillLeave(() => controller.close());
   const contacts = useContacts();
   const s = controller.state;
   if (gone && !controller.deletedHere) return <CaseGoneView />;
