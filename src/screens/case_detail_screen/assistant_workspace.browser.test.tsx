@@ -638,3 +638,27 @@ describe('more flows', () => {
     expect(snack()).toBe('');
   });
 });
+
+describe('chips that hand over to the screen', () => {
+  it.each([
+    ['reminder', 'Morning', 'reminder:Morning'],
+    ['reminder', 'Custom', 'pickFollowUpAt'],
+    ['time', 'Evening', 'reminder:Evening'],
+    ['location', 'Custom', 'addLocation'],
+    ['location', 'Client Site', 'location:Client Site'],
+  ])('a %s question, "%s"', async (kind, option, call) => {
+    const question = new AssistantQuestion({
+      id: `ask_${kind}`,
+      question: 'Pick one',
+      options: [option],
+      kind,
+    });
+    vi.spyOn(AssistancePlanService, 'planFor').mockResolvedValue(planWith([question], []));
+    const c = await seed({ title: 'Drive to the depot' });
+    const { card, calls } = await renderWorkspace(c);
+    await until(() => card.querySelector('.workspace-question-text')?.textContent === 'Pick one');
+    await tap(card, option, '.workspace-chip');
+    await until(() => calls.includes(call));
+    expect(calls.filter((x) => x.startsWith('write'))).toEqual([]);
+  });
+});
