@@ -470,3 +470,23 @@ test('leaving in the middle of a save: the next opening is not touched by it', a
   expect(await storedCase(page, id!)).toMatchObject({ lifeArea: 'Family', priority: 'normal' });
   await caseHook(page, 'setLimits', 30_000, 45_000);
 });
+
+test('the automatic review date follows the day across midnight', async ({ page }) => {
+  const late = new Date('2026-10-24T23:58:00+01:00');
+  await page.clock.setFixedTime(late);
+  await signUp(page);
+  const [id] = await createCases(page, [{ title: 'Post the birthday card', status: 'waiting' }]);
+  const screen = await openFromTasks(page, 'Post the birthday card');
+  await expandEdit(page);
+  await expect(screen.getByRole('button', { name: 'Review 25/10/2026' })).toBeVisible();
+  // The night the clocks go back; the app comes back to the foreground the next morning.
+  await page.clock.setFixedTime(new Date('2026-10-25T08:00:00Z'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(screen.getByRole('button', { name: 'Review 26/10/2026' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(snack(page)).toHaveText('Saved. Reminder is scheduled.');
+  expect(await storedCase(page, id!)).toMatchObject({
+    followUpAt: '2026-10-26T09:00:00.000',
+    reminderAt: '2026-10-26T09:00:00.000',
+  });
+});

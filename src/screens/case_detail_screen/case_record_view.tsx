@@ -40,6 +40,7 @@ import { CaseEditCards } from './case_edit_cards';
 import { CaseGoneView } from './case_gone_view';
 import { CaseScreenController } from './case_screen_controller';
 import { useContacts } from './use_contacts';
+import { useToday } from './use_today';
 import './case_detail_screen.css';
 
 const DETAIL_ICONS: Record<CopyDetailIcon, string> = {
@@ -150,6 +151,8 @@ export function CaseRecordView({
   useIonViewWillEnter(() => controller.open());
   useIonViewWillLeave(() => controller.close());
   const contacts = useContacts();
+  // Redrawn when the day changes: the automatic review date is "tomorrow".
+  useToday();
   const s = controller.state;
   if (gone && !controller.deletedHere) return <CaseGoneView />;
   return (
