@@ -89,6 +89,8 @@ test('the record opens as stored: priority, details, odd metadata and copying', 
     await expect(screen.getByLabel('Status')).toHaveValue('new');
     await expect(screen.getByLabel('Life area')).toHaveValue('Property');
     await expect(screen.getByLabel('Linked contact')).toHaveValue('');
+    // An edit left unsaved does not come back with the next opening.
+    await screen.getByLabel('Priority').selectOption('normal');
     await back(page);
   }
   expect(errors).toEqual([]);
@@ -413,4 +415,78 @@ test('a 100,000-character description opens clamped and can be read in full', as
   await expect(text).toContainText('End.');
   await screen.getByRole('button', { name: 'Show less' }).click();
   await expect(text).not.toContainText('End.');
+});
+
+test('the next-step hint shows once, and a smart reminder is set and saved', async ({ page }) => {
+  await signUp(page);
+  const [id] = await createCases(page, [{ title: 'Ring the dentist', status: 'new' }]);
+  const screen = await openFromTasks(page, 'Ring the dentist');
+  await expect(screen.getByText('Ask Mirelda for the next step')).toBeVisible();
+  await expect(
+    screen.getByText('Use suggested next steps when you want a short action list for this task.'),
+  ).toBeVisible();
+  await screen.getByRole('button', { name: 'Hide tip' }).click();
+  await expect(screen.getByText('Ask Mirelda for the next step')).toHaveCount(0);
+
+  await runOperation(page, 'setSmartReminder', 'evening');
+  await expect(snack(page)).toHaveText('Saved. Reminder is scheduled.');
+  expect(await storedCase(page, id!)).toMatchObject({
+    reminderAt: storedAt(NOW, 0, 18),
+    followUpAt: storedAt(NOW, 0, 18),
+    remindersEnabled: true,
+  });
+  await back(page);
+  const again = await openFromTasks(page, 'Ring the dentist');
+  await expandEdit(page);
+  await expect(again.getByTestId('case-reminder-line')).toHaveText(
+    `Reminder ${shownDate(NOW, 0)} at 18:00`,
+  );
+  await expect(again.getByText('Ask Mirelda for the next step')).toHaveCount(0);
+});
+
+test('leaving in the middle of a save: the next opening is not touched by it', async ({ page }) => {
+  await signUp(page);
+  const [id] = await createCases(page, [{ title: 'Return the library books', status: 'waiting' }]);
+  const screen = await openFromTasks(page, 'Return the library books');
+  await expandEdit(page);
+  await caseHook(page, 'setLimits', 1500, 1500);
+  await caseHook(page, 'setStore', 'hang');
+  await screen.getByLabel('Priority').selectOption('important');
+  await screen.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(screen.getByRole('button', { name: 'Saving changes...' })).toBeVisible();
+  await back(page);
+  await caseHook(page, 'setStore', 'normal');
+
+  const again = await openFromTasks(page, 'Return the library books');
+  await expandEdit(page);
+  await expect(again.getByLabel('Priority')).toHaveValue('normal');
+  await expect(again.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  // The first opening's limit passes while the second is shown: no message of its own.
+  await page.waitForTimeout(2000);
+  await expect(snack(page)).toHaveCount(0);
+  await again.getByLabel('Life area').selectOption('Family');
+  await again.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(snack(page)).toHaveText('Saved. Reminder is scheduled.');
+  expect(await storedCase(page, id!)).toMatchObject({ lifeArea: 'Family', priority: 'normal' });
+  await caseHook(page, 'setLimits', 30_000, 45_000);
+});
+
+test('the automatic review date follows the day across midnight', async ({ page }) => {
+  const late = new Date('2026-10-24T23:58:00+01:00');
+  await page.clock.setFixedTime(late);
+  await signUp(page);
+  const [id] = await createCases(page, [{ title: 'Post the birthday card', status: 'waiting' }]);
+  const screen = await openFromTasks(page, 'Post the birthday card');
+  await expandEdit(page);
+  await expect(screen.getByRole('button', { name: 'Review 25/10/2026' })).toBeVisible();
+  // The night the clocks go back; the app comes back to the foreground the next morning.
+  await page.clock.setFixedTime(new Date('2026-10-25T08:00:00Z'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(screen.getByRole('button', { name: 'Review 26/10/2026' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(snack(page)).toHaveText('Saved. Reminder is scheduled.');
+  expect(await storedCase(page, id!)).toMatchObject({
+    followUpAt: '2026-10-26T09:00:00.000',
+    reminderAt: '2026-10-26T09:00:00.000',
+  });
 });

@@ -44,7 +44,7 @@ export async function storedCase(page: Page, id: string): Promise<Record<string,
   );
 }
 
-type HookName = 'setLimits' | 'setStore' | 'writes' | 'rawUpdate' | 'run';
+type HookName = 'setLimits' | 'setStore' | 'writes' | 'rawUpdate' | 'run' | 'contacts';
 
 /** Calls one of the case screen's test hooks and answers its result. */
 export async function caseHook<T = void>(

@@ -70,6 +70,8 @@ async function seed(page: Page, spec: CaseSpec): Promise<string> {
 
 async function openCase(page: Page, title: string): Promise<Locator> {
   const list = await openTab(page, 'Tasks');
+  // The list draws only the cards in view; the search brings the one wanted to the top.
+  await list.getByRole('searchbox', { name: 'Smart search' }).fill(title);
   await list.locator('.tarnby-case-title', { hasText: title }).first().click();
   const ws = workspace(page);
   await expect(ws).toBeVisible();
@@ -245,6 +247,78 @@ test.describe('assistant workspace', () => {
     await ws.getByRole('button', { name: 'Neighbour' }).click();
     await expect(snack(page)).toHaveText('Saved. I will use that.');
     await expect(ws.locator('[data-testid=workspace-question]')).toHaveCount(0);
+  });
+});
+
+const caseHooks = (page: Page, mode: 'normal' | 'hang' | 'fail') =>
+  page.evaluate(
+    (m) =>
+      (
+        globalThis as unknown as { __mireldaCase: { setStore(mode: string): void } }
+      ).__mireldaCase.setStore(m),
+    mode,
+  );
+
+test.describe('workspace and the rest of the screen', () => {
+  test('"Online" for the location leaves no navigation; "Find Help" opens the help search', async ({
+    page,
+  }) => {
+    await start(page);
+    const id = await seed(page, {
+      title: 'Take the car to the garage for its oil change',
+      dueInDays: 3,
+    });
+    const ws = await openCase(page, 'Take the car to the garage');
+    await expect(ws.locator('.workspace-question-text')).toHaveText('Where is this happening?');
+    await expect(actions(ws)).toContainText(['Add Location']);
+    await ws.locator('.workspace-chip', { hasText: 'Online' }).click();
+    await expect(snack(page)).toHaveText('Location saved.');
+    await expect(ws.locator('.tarnby-info-row', { hasText: 'Location' })).toContainText('Online');
+    await expect(actions(ws)).toHaveText(['Prepare Brief', 'Find Help', 'Mark Complete']);
+    await expect.poll(async () => (await stored(page, id)).metadata['location']).toBe('Online');
+
+    await ws.getByRole('button', { name: 'Find Help' }).click();
+    await expect(page.getByTestId('find-help-screen').locator(':visible').first()).toBeVisible();
+    await page
+      .getByTestId('find-help-screen')
+      .locator(':visible')
+      .getByRole('button', { name: 'Back' })
+      .first()
+      .click();
+    await expect(workspace(page)).toBeVisible();
+  });
+
+  test('leaving in the middle of preparing shows nothing; a failed write says so', async ({
+    page,
+  }) => {
+    await start(page);
+    const id = await seed(page, {
+      title: 'Book the boiler service',
+      dueInDays: 4,
+      actionSteps: ['Find the warranty', 'Call the engineer'],
+    });
+    let ws = await openCase(page, 'Book the boiler service');
+    await caseHooks(page, 'hang');
+    await ws.getByRole('button', { name: 'Prepare Brief' }).click();
+    await expect(ws.getByRole('button', { name: 'Refresh Brief' })).toBeDisabled();
+    await back(page);
+    await page.waitForTimeout(300);
+    await expect(snack(page)).toHaveCount(0);
+    await caseHooks(page, 'normal');
+    expect((await stored(page, id)).metadata['preparedMaterial']).toBeUndefined();
+
+    ws = await openCase(page, 'Book the boiler service');
+    await expect(ws.getByRole('button', { name: 'Prepare Brief' })).toBeEnabled();
+    await expect(steps(ws)).toHaveText(['Find the warranty', 'Call the engineer']);
+    await caseHooks(page, 'fail');
+    await ws.locator('.workspace-step-button').first().click();
+    await expect(page.locator('.tarnby-snackbar.error')).toBeVisible();
+    await expect(percent(ws)).toHaveText('50%');
+    await caseHooks(page, 'normal');
+    await ws.locator('.workspace-step-button').nth(1).click();
+    await expect
+      .poll(async () => (await stored(page, id)).metadata['completedActionSteps'])
+      .toEqual([0, 1]);
   });
 });
 

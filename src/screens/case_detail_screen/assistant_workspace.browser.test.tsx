@@ -89,6 +89,10 @@ interface Harness {
 interface HostOptions {
   /** Writes of the metadata fail with this error. */
   failWrites?: Error;
+  /** Writes wait for this before they reach the store. */
+  holdWrites?: Promise<void>;
+  /** Whether this opening is still on screen (true when not given). */
+  shown?: () => boolean;
 }
 
 async function renderWorkspace(c: CaseModel, options: HostOptions = {}): Promise<Harness> {
@@ -104,11 +108,12 @@ async function renderWorkspace(c: CaseModel, options: HostOptions = {}): Promise
       followUpAt: c.followUpAt,
       reminderAt,
       metadata,
-      isShown: () => true,
+      isShown: options.shown ?? (() => true),
       async writeMetadata(copy, extra) {
         calls.push(`write:${Object.keys(extra ?? {}).join(',')}`);
         setMetadata(copy);
         if (options.failWrites) throw options.failWrites;
+        await options.holdWrites;
         await store.service.updateCase(c.id, { metadata: { ...copy }, ...extra });
       },
       async setSmartReminder(option) {
@@ -414,6 +419,7 @@ describe('a model plan', () => {
     await tap(card, 'Custom', '.workspace-chip');
     await until(() => dialog());
     await tap(dialog()!, 'Cancel');
+    await until(() => dialog() === null);
     expect(calls.filter((x) => x.startsWith('write'))).toEqual([]);
 
     await tap(card, 'Custom', '.workspace-chip');
@@ -561,5 +567,98 @@ describe('a parking ticket', () => {
     expect(brief.querySelector('.workspace-script')?.textContent).toBe(
       'Reference not confirmed. Check the contravention, deadline, amount, and evidence before deciding.',
     );
+  });
+});
+
+describe('more flows', () => {
+  it('a meeting checklist comes from the loaded plan and reads "Refresh Checklist"', async () => {
+    const plan = new AssistancePlan({
+      ...planWith([], [['checklist', 'prepareChecklist', 'Checklist']]),
+      summary: 'Plan',
+      checklist: ['Book the room', 'Send the invite', 'book the room!'],
+    });
+    vi.spyOn(AssistancePlanService, 'planFor').mockResolvedValue(plan);
+    const c = await seed({
+      title: 'Quarterly meeting',
+      reminderAt: new Date(2031, 0, 1, 9),
+      metadata: { completedActionSteps: [0] },
+    });
+    const { card, calls, stored } = await renderWorkspace(c);
+    await until(() => actionLabels(card)[0] === 'Refresh Checklist');
+    // Before the tap the plan's own checklist already shows.
+    expect(steps(card)).toEqual(['Book the room', 'Send the invite']);
+    await tap(card, 'Refresh Checklist', '.workspace-action');
+    await until(() => calls.includes('write:aiAdvice,actionSteps'));
+    expect(percent(card)).toBe('0%');
+    const saved = await stored();
+    expect(saved.aiAdvice).toEqual(['Book the room', 'Send the invite', 'book the room!']);
+    expect(saved.metadata['completedActionSteps']).toEqual([]);
+  });
+
+  it('a custom ticket plan: empty changes nothing, a typed plan becomes the checklist', async () => {
+    vi.spyOn(AssistancePlanService, 'planFor').mockResolvedValue(
+      planWith([], [['own_plan', 'customPlan', 'Make a plan']]),
+    );
+    const c = await seed({ title: 'Parking ticket from the retail park' });
+    const { card, calls, stored } = await renderWorkspace(c);
+    await until(() => actionLabels(card).includes('Make a plan'));
+    await tap(card, 'Make a plan', '.workspace-action');
+    await until(() => dialog()?.textContent?.includes('What should I do with this ticket?'));
+    await userEvent.fill(dialog()!.querySelector('textarea')!, '   ');
+    await tap(dialog()!, 'Save');
+    await until(() => dialog() === null);
+    expect(calls.filter((x) => x.startsWith('write'))).toEqual([]);
+
+    await tap(card, 'Make a plan', '.workspace-action');
+    await until(() => dialog()?.querySelector('textarea'));
+    await userEvent.fill(dialog()!.querySelector('textarea')!, 'Ask the shop to pay it');
+    await tap(dialog()!, 'Save');
+    await until(() => snack() === 'Custom plan saved.');
+    expect(steps(card)).toEqual([
+      'Ask the shop to pay it',
+      'Keep evidence and confirmation.',
+      'Mark this case resolved when finished.',
+    ]);
+    expect((await stored()).metadata['ticketDecision']).toBe('custom');
+  });
+
+  it('work finishing after the screen closed shows nothing', async () => {
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    let shown = true;
+    const c = await seed({ title: 'Plan the garden', reminderAt: new Date(2031, 0, 1, 9) });
+    const { card } = await renderWorkspace(c, { holdWrites: hold, shown: () => shown });
+    await tap(card, 'Prepare Brief', '.workspace-action');
+    // The copy already holds the brief; the write is still on its way.
+    expect(button(card, 'Refresh Brief', '.workspace-action').disabled).toBe(true);
+    shown = false;
+    release();
+    await settle();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(snack()).toBe('');
+  });
+});
+
+describe('chips that hand over to the screen', () => {
+  it.each([
+    ['reminder', 'Morning', 'reminder:Morning'],
+    ['reminder', 'Custom', 'pickFollowUpAt'],
+    ['time', 'Evening', 'reminder:Evening'],
+    ['location', 'Custom', 'addLocation'],
+    ['location', 'Client Site', 'location:Client Site'],
+  ])('a %s question, "%s"', async (kind, option, call) => {
+    const question = new AssistantQuestion({
+      id: `ask_${kind}`,
+      question: 'Pick one',
+      options: [option],
+      kind,
+    });
+    vi.spyOn(AssistancePlanService, 'planFor').mockResolvedValue(planWith([question], []));
+    const c = await seed({ title: 'Drive to the depot' });
+    const { card, calls } = await renderWorkspace(c);
+    await until(() => card.querySelector('.workspace-question-text')?.textContent === 'Pick one');
+    await tap(card, option, '.workspace-chip');
+    await until(() => calls.includes(call));
+    expect(calls.filter((x) => x.startsWith('write'))).toEqual([]);
   });
 });

@@ -29,6 +29,14 @@ async function storedCase(id: string): Promise<unknown> {
   return doc?.exists ? plain(doc.data) : null;
 }
 
+async function storedContacts(): Promise<unknown[]> {
+  const uid = FirebaseService.instance.userId;
+  const backend = currentBackend();
+  if (!uid || !backend) return [];
+  const docs = await backend.query('contacts', [{ field: 'userId', value: uid }], 100);
+  return docs.map((doc) => ({ id: doc.id, ...(plain(doc.data) as object) }));
+}
+
 let opening: CaseScreenController | null = null;
 
 /** The opening on screen, for the operations only the next-step section offers. */
@@ -67,6 +75,7 @@ export function installCaseE2eHooks(): void {
     setStore: setMode,
     writes: () => writes,
     stored: storedCase,
+    contacts: storedContacts,
     // Writes past the case store's canonical values, as another program might.
     rawUpdate: (id: string, data: Record<string, string>) =>
       currentBackend()?.update('cases', id, data),

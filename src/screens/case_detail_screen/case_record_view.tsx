@@ -1,6 +1,7 @@
 // One opening of the case screen: the hero, the next-step section, the details and the
 // edit cards, all drawn from the opening's controller.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import {
   calendarOutline,
   cashOutline,
@@ -39,6 +40,7 @@ import { CaseEditCards } from './case_edit_cards';
 import { CaseGoneView } from './case_gone_view';
 import { CaseScreenController } from './case_screen_controller';
 import { useContacts } from './use_contacts';
+import { useToday } from './use_today';
 import './case_detail_screen.css';
 
 const DETAIL_ICONS: Record<CopyDetailIcon, string> = {
@@ -145,7 +147,12 @@ export function CaseRecordView({
       noteCaseOpening(controller, false);
     };
   }, [controller]);
+  // Covered by another screen, this opening shows nothing new; back on top, it does again.
+  useIonViewWillEnter(() => controller.open());
+  useIonViewWillLeave(() => controller.close());
   const contacts = useContacts();
+  // Redrawn when the day changes: the automatic review date is "tomorrow".
+  useToday();
   const s = controller.state;
   if (gone && !controller.deletedHere) return <CaseGoneView />;
   return (

@@ -7,7 +7,6 @@ import {
   isDocumentLikeCase,
   isPureCallLikeCase,
   isTicketCase,
-  PREPARED_AGENDA_STEPS,
 } from './workspace_rules';
 import { amountText, bestReference, isMap, lineValue, metadataTextAny } from './workspace_text';
 
@@ -26,9 +25,6 @@ export interface PreparedMaterial {
   readonly questions: readonly string[];
   readonly steps: readonly string[];
 }
-
-/** The steps a prepared agenda gives the checklist. */
-export const AGENDA_STEPS = PREPARED_AGENDA_STEPS;
 
 function itemText(value: unknown): string {
   if (typeof value === 'string') return value.trim();

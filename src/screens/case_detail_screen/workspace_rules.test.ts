@@ -228,6 +228,11 @@ describe('visibleQuestions', () => {
     expect(visibleQuestions(p, state(caseOf('Visit the garage'), over)).length).toBe(shown ? 1 : 0);
   });
 
+  it('never asks a question without words', () => {
+    const p = plan([q('blank', 'custom', '   '), q('next', 'custom', 'Next?')]);
+    expect(visibleQuestions(p, state(caseOf('Renew passport'))).map((x) => x.id)).toEqual(['next']);
+  });
+
   it('asks for a time only when neither a due date nor a review date is set', () => {
     const p = plan([q('when', 'time')]);
     const c = caseOf('Renew passport');

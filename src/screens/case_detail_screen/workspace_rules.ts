@@ -339,6 +339,8 @@ export function visibleQuestions(plan: AssistancePlan, w: WorkspaceState): Assis
     if (out.length >= MAX_VISIBLE_QUESTIONS) break;
     const id = String(q.id).toLowerCase();
     const text = String(q.question).toLowerCase();
+    // A question with no words cannot be asked.
+    if (text.trim() === '') continue;
     if (!meeting) {
       if (id === 'meeting_mode' || text.includes('meeting online')) continue;
       if (text.includes('online or physical')) continue;

@@ -25,7 +25,7 @@ import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { PageHero } from '../../widgets/page_hero';
 import { PrimaryActionButton } from '../../widgets/primary_action_button';
 import { SectionCard } from '../../widgets/section_card';
-import { closeFullScreen } from '../navigation';
+import { Routes, closeFullScreen } from '../navigation';
 import { pickDate } from '../quick_capture_screen/date_picker_dialog';
 import { contactFormProblem } from './contact_form_rules';
 import './contact_form_screen.css';
@@ -36,7 +36,18 @@ export interface ContactFormScreenProps {
   readonly initialCategory?: string;
 }
 
-export function ContactFormScreen({ initialCategory }: ContactFormScreenProps = {}) {
+// Every push of the form is a new opening with an empty form, also when Ionic shows the
+// same mounted page again: each push brings a new location key.
+export function ContactFormScreen(props: ContactFormScreenProps = {}) {
+  const location = useLocation();
+  const [opening, setOpening] = useState(location.key);
+  if (location.pathname === Routes.contactForm && location.key !== opening) {
+    setOpening(location.key);
+  }
+  return <ContactForm key={opening} {...props} />;
+}
+
+function ContactForm({ initialCategory }: ContactFormScreenProps) {
   const location = useLocation();
   const category0 = initialCategory ?? new URLSearchParams(location.search).get('category') ?? '';
   const [name, setName] = useState('');

@@ -36,6 +36,7 @@ import {
 import type { CaseWorkspaceHost } from '../workspace_host';
 import {
   actionEffect,
+  actionLabel,
   answerEffect,
   completedStepsFromMetadata,
   isChecklistComplete,
@@ -66,6 +67,17 @@ export interface WorkspaceModel {
   handleAction(action: AssistantAction): void;
   answerQuestion(question: AssistantQuestion, option: string): void;
   toggleStep(index: number, stepCount: number): void;
+}
+
+function stateOf(h: CaseWorkspaceHost): WorkspaceState {
+  return {
+    case: h.caseModel,
+    status: h.status,
+    metadata: h.metadata,
+    dueDate: h.dueDate,
+    followUpAt: h.followUpAt,
+    reminderAt: h.reminderAt,
+  };
 }
 
 function reportError(error: unknown): void {
@@ -322,7 +334,8 @@ export function useWorkspace(host: CaseWorkspaceHost): WorkspaceModel {
     async (action: AssistantAction) => {
       const ok = await writeTold(withCompletedCustomAction(metadataNow(), action.id));
       if (ok && shown()) {
-        const label = action.label.trim() || 'Action';
+        const h = hostRef.current;
+        const label = actionLabel(action, { ...stateOf(h), metadata: metadataNow() }, 0);
         showAppSnackBar(`${label} noted.`, { isSuccess: true });
       }
     },
@@ -423,17 +436,7 @@ export function useWorkspace(host: CaseWorkspaceHost): WorkspaceModel {
     [metadataNow, once, setCompleted, shown, writeTold],
   );
 
-  const state: WorkspaceState = useMemo(
-    () => ({
-      case: host.caseModel,
-      status: host.status,
-      metadata: host.metadata,
-      dueDate: host.dueDate,
-      followUpAt: host.followUpAt,
-      reminderAt: host.reminderAt,
-    }),
-    [host.caseModel, host.status, host.metadata, host.dueDate, host.followUpAt, host.reminderAt],
-  );
+  const state = stateOf(host);
   const fallback = useMemo(
     () => AssistancePlanService.fallbackPlan(host.caseModel),
     [host.caseModel],

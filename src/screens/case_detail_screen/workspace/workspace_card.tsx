@@ -140,6 +140,7 @@ export function WorkspaceCard({ host }: { host: CaseWorkspaceHost }) {
             <p className="workspace-question-text">{question.question}</p>
             <div className="workspace-chips">
               {question.options.map((option, i) => {
+                if (option.trim() === '') return null;
                 const icon = questionOptionIcon(question, option);
                 return (
                   <button
