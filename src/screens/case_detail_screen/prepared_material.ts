@@ -8,7 +8,8 @@ import {
   isPureCallLikeCase,
   isTicketCase,
 } from './workspace_rules';
-import { amountText, bestReference, isMap, lineValue, metadataTextAny } from './workspace_text';
+import { isPlainMap } from '../../utils/values';
+import { amountText, bestReference, lineValue, metadataTextAny } from './case_detail_rules';
 
 export interface PreparedAgenda {
   readonly opening: string;
@@ -270,7 +271,7 @@ export function preparedMaterialToMap(m: PreparedMaterial): Record<string, unkno
 
 /** The stored agenda, or null when the value is not a map. */
 export function preparedAgendaFromMap(value: unknown): PreparedAgenda | null {
-  if (!isMap(value)) return null;
+  if (!isPlainMap(value)) return null;
   return Object.freeze({
     opening: textField(value, 'opening'),
     agenda: listField(value, 'agenda'),
@@ -281,7 +282,7 @@ export function preparedAgendaFromMap(value: unknown): PreparedAgenda | null {
 
 /** The stored brief, or null when the value is not a map. */
 export function preparedMaterialFromMap(value: unknown): PreparedMaterial | null {
-  if (!isMap(value)) return null;
+  if (!isPlainMap(value)) return null;
   return Object.freeze({
     title: textField(value, 'title'),
     brief: textField(value, 'brief'),

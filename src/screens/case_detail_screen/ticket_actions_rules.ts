@@ -2,7 +2,7 @@
 // (https only), the web search used otherwise, and the fixed checklists.
 import type { CaseMetadata, CaseModel } from '../../models/case_model';
 import { openableAddress } from '../../utils/external_url';
-import { lineValue, metadataTextAny, ticketIssuer, ticketReference } from './workspace_text';
+import { lineValue, metadataTextAny, ticketIssuer, ticketReference } from './case_detail_rules';
 
 export type TicketDecision = 'pay' | 'dispute' | 'custom';
 export type TicketSearchKind = 'pay' | 'appeal';

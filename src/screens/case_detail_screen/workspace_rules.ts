@@ -5,7 +5,9 @@ import { AssistantAction } from '../../models/assistant_action';
 import type { AssistantQuestion } from '../../models/assistant_question';
 import type { CaseMetadata, CaseModel } from '../../models/case_model';
 import { isPaymentText, isDisputeText } from './ticket_actions_rules';
-import { isMap, locationText } from './workspace_text';
+import { PHYSICAL_LOCATION_WORDS } from '../../utils/place_words';
+import { containsAny, isPlainMap, scalarText } from '../../utils/values';
+import { locationText } from './case_detail_rules';
 
 /** The screen's working state that the visible questions and actions depend on. */
 export interface WorkspaceState {
@@ -31,19 +33,9 @@ export const PREPARED_AGENDA_STEPS: readonly string[] = Object.freeze([
 // ---------------------------------------------------------------------------------------------
 // Case-type tests
 
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((word) => text.includes(word));
-}
-
 /** Source type, life area, title, description and capture type, lower-cased. */
 export function caseSearchText(c: CaseModel, metadata: CaseMetadata = c.metadata): string {
-  return [c.sourceType, c.lifeArea, c.title, c.description, valueText(metadata['captureType'])]
+  return [c.sourceType, c.lifeArea, c.title, c.description, scalarText(metadata['captureType'])]
     .join(' ')
     .toLowerCase();
 }
@@ -94,41 +86,6 @@ const GOING_SOMEWHERE_WORDS = [
   'client site',
   'site visit',
 ];
-// The same phrases, in the same order, as the assistance plan's physical-location test.
-const PHYSICAL_PLACE_WORDS = [
-  'in person',
-  'physical',
-  'visit',
-  'go to',
-  'get to',
-  'drive to',
-  'walk to',
-  'navigate',
-  'direction',
-  'directions',
-  'deliver',
-  'drop off',
-  'client site',
-  'site visit',
-  'garage',
-  'mechanic',
-  'oil change',
-  'tuning',
-  'repair',
-  'maintenance',
-  'workshop',
-  'service centre',
-  'service center',
-  'dentist',
-  'doctor',
-  'hospital',
-  'clinic',
-  'airport',
-  'station',
-  'office',
-  'address',
-  'location',
-];
 
 export function isFundraisingLikeCase(c: CaseModel, metadata: CaseMetadata = c.metadata): boolean {
   return containsAny(caseSearchText(c, metadata), FUNDRAISING_WORDS);
@@ -153,7 +110,7 @@ export function isDocumentLikeCase(c: CaseModel, metadata: CaseMetadata = c.meta
 
 /** Tickets are told by their own text; the life area is left out. */
 export function isTicketCase(c: CaseModel, metadata: CaseMetadata = c.metadata): boolean {
-  const text = [c.sourceType, c.title, c.description, valueText(metadata['captureType'])]
+  const text = [c.sourceType, c.title, c.description, scalarText(metadata['captureType'])]
     .join(' ')
     .toLowerCase();
   return containsAny(text, TICKET_WORDS);
@@ -168,7 +125,7 @@ export function needsPhysicalLocationCase(
   if (isFundraisingLikeCase(c, metadata) || isPureCallLikeCase(c, metadata)) {
     return containsAny(text, GOING_SOMEWHERE_WORDS);
   }
-  return containsAny(text, PHYSICAL_PLACE_WORDS);
+  return containsAny(text, PHYSICAL_LOCATION_WORDS);
 }
 
 export function prepareActionLabel(c: CaseModel, metadata: CaseMetadata = c.metadata): string {
@@ -217,7 +174,7 @@ export function uniqueVisibleSteps(items: readonly unknown[], hasPreparedAgenda 
   const seen = new Set<string>();
   const out: string[] = [];
   for (const item of items) {
-    const step = valueText(item).trim();
+    const step = scalarText(item).trim();
     if (step === '') continue;
     if (step.toLowerCase().startsWith('here are the next steps')) continue;
     if (PREPARED_HEADING.test(step)) continue;
@@ -241,7 +198,7 @@ export function workflowSteps(
   if (advice.length > 0) source = advice;
   else if (c.actionSteps.length > 0) source = c.actionSteps;
   else if (loadedPlan && loadedPlan.checklist.length > 0) source = loadedPlan.checklist;
-  return uniqueVisibleSteps(source, isMap(metadata['preparedAgenda']));
+  return uniqueVisibleSteps(source, isPlainMap(metadata['preparedAgenda']));
 }
 
 /** Whole percent done, 0 to 100; every step counts, not only those shown. */
@@ -288,7 +245,7 @@ export function withCompletedSteps(
 /** A copy of the stored answers when they are a map, else empty. */
 export function assistantAnswers(metadata: CaseMetadata): Record<string, unknown> {
   const stored = metadata['assistantAnswers'];
-  return isMap(stored) ? { ...stored } : {};
+  return isPlainMap(stored) ? { ...stored } : {};
 }
 
 /** The stored answer under `id` when it is text, trimmed; else "". */
@@ -317,7 +274,7 @@ export function withAssistantAnswer(
 function completedCustomActions(metadata: CaseMetadata): string[] {
   const stored = metadata['completedAssistantActions'];
   if (!Array.isArray(stored)) return [];
-  return (stored as unknown[]).map(valueText).filter((id) => id !== '');
+  return (stored as unknown[]).map(scalarText).filter((id) => id !== '');
 }
 
 export function withCompletedCustomAction(metadata: CaseMetadata, id: string): CaseMetadata {
@@ -499,12 +456,12 @@ function readableId(id: string): string {
 export function actionLabel(action: AssistantAction, w: WorkspaceState, stepCount: number): string {
   const meeting = isMeetingLikeCase(w.case, w.metadata);
   if (action.kind === 'prepareChecklist' && !meeting) {
-    return isMap(w.metadata['preparedMaterial'])
+    return isPlainMap(w.metadata['preparedMaterial'])
       ? 'Refresh Brief'
       : prepareActionLabel(w.case, w.metadata);
   }
   if (action.kind === 'prepareChecklist' && meeting && stepCount > 0) return 'Refresh Checklist';
-  if (action.kind === 'prepareAgenda' && isMap(w.metadata['preparedAgenda'])) {
+  if (action.kind === 'prepareAgenda' && isPlainMap(w.metadata['preparedAgenda'])) {
     return 'Refresh Agenda';
   }
   const label = String(action.label).trim();

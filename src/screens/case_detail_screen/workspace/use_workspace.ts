@@ -49,7 +49,7 @@ import {
   withCompletedSteps,
   type WorkspaceState,
 } from '../workspace_rules';
-import { ticketReference } from '../workspace_text';
+import { ticketReference } from '../case_detail_rules';
 import { askForText, askToMarkComplete } from './workspace_dialogs';
 
 const EMPTY: ReadonlySet<number> = new Set();

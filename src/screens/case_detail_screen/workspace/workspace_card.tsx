@@ -29,7 +29,7 @@ import {
   visibleQuestions,
   workflowSteps,
 } from '../workspace_rules';
-import { locationText } from '../workspace_text';
+import { locationText } from '../case_detail_rules';
 import { PreparedAgendaCard, PreparedMaterialCard } from './prepared_cards';
 import { useWorkspace } from './use_workspace';
 import { OPTION_BELL, WORKSPACE_ICONS } from './workspace_icons';

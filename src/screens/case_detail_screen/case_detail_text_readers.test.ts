@@ -8,7 +8,7 @@ import {
   lineValue,
   metadataTextAny,
   ticketReference,
-} from './workspace_text';
+} from './case_detail_rules';
 
 describe('detailText and metadataTextAny', () => {
   it.each<[unknown, string]>([
