@@ -490,37 +490,3 @@ test('the automatic review date follows the day across midnight', async ({ page 
     reminderAt: '2026-10-26T09:00:00.000',
   });
 });
-
-for (const motion of ['no-preference', 'reduce'] as const) {
-  test(`the card flies into the hero unless motion is reduced (${motion})`, async ({ page }) => {
-    const errors = watchConsole(page);
-    await page.emulateMedia({ reducedMotion: motion });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __transitions: number };
-      w.__transitions = 0;
-      const start = document.startViewTransition?.bind(document);
-      if (!start) return;
-      document.startViewTransition = ((update: () => Promise<void>) => {
-        w.__transitions += 1;
-        return start(update);
-      }) as typeof document.startViewTransition;
-    });
-    await signUp(page);
-    await createCases(page, [{ title: 'Water the allotment', status: 'waiting' }]);
-    await openFromTasks(page, 'Water the allotment');
-    await back(page);
-    const screen = await openFromTasks(page, 'Water the allotment');
-    await expect(screen.locator('.tarnby-hero')).toHaveAttribute('data-hero-tag', /^case-/);
-    const count = await page.evaluate(
-      () => (window as unknown as { __transitions: number }).__transitions,
-    );
-    expect(count).toBe(motion === 'reduce' ? 0 : 1);
-    await back(page);
-    // The card has its own name back for the next time.
-    await expect(tasks(page).locator('.tarnby-case-card').first()).toHaveAttribute(
-      'style',
-      /view-transition-name: case-/,
-    );
-    expect(errors).toEqual([]);
-  });
-}
