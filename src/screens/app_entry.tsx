@@ -53,7 +53,8 @@ export function AppEntry() {
       });
   }, [mounted]);
 
-  const configValid = AppConfig.startupValidation.isValid;
+  const validation = AppConfig.startupValidation;
+  const configValid = validation.isValid;
   const ready = FirebaseService.instance.isReady;
   const signedIn = useSignedIn(configValid && ready);
 
@@ -76,7 +77,7 @@ export function AppEntry() {
     content = (
       <AppPage>
         <TopBrandBar />
-        <AppConfigurationCard />
+        <AppConfigurationCard validation={validation} />
       </AppPage>
     );
   } else if (!ready) {
