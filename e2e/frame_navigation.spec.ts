@@ -55,3 +55,46 @@ test.describe('the shell opens without leaving the app', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('a full screen opened by its address passes the entry gate', () => {
+  for (const path of [
+    '/capture',
+    '/capture?action=sheet',
+    '/case/some-case',
+    '/help?service=plumber',
+  ]) {
+    test(`a signed-out visitor at ${path} sees the sign-in screen`, async ({ page }) => {
+      const errors = watchConsole(page);
+      await page.addInitScript(() => localStorage.setItem('onboarding.complete', 'true'));
+      await page.goto(path);
+      await expect(login(page)).toBeVisible();
+      await expect(page.getByTestId('quick-capture-screen')).toHaveCount(0);
+      await expect(page.getByTestId('case-detail-screen')).toHaveCount(0);
+      await expect(page.getByTestId('find-help-screen')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a first visit to /capture shows the slides first', async ({ page }) => {
+    await page.goto('/capture');
+    await expect(page.getByText('Meet Mirelda.')).toBeVisible();
+    await expect(page.getByTestId('quick-capture-screen')).toHaveCount(0);
+  });
+
+  test('signing in from a full screen address opens the shell', async ({ page }) => {
+    const email = newEmail();
+    await skipOnboarding(page);
+    await registerAccount(page, email, 'abc123');
+    await signOut(page);
+    await page.goto('/capture');
+    await expect(login(page)).toBeVisible();
+    await logIn(page, email, 'abc123');
+  });
+
+  test('the register screen opens by its address for a signed-out visitor', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('onboarding.complete', 'true'));
+    await page.goto('/register');
+    await expect(page.getByTestId('register-screen')).toBeVisible();
+  });
+});

@@ -58,3 +58,14 @@ export function openShellAsRoot(): void {
   // only the current entry and clears the stack.
   router?.navigateRoot(Routes.root);
 }
+
+declare global {
+  interface Window {
+    /** End-to-end builds only: opens a full screen the way a button of the app does. */
+    mireldaNavigation?: { open(path: string): void };
+  }
+}
+
+if (import.meta.env.MIRELDA_E2E === '1' && typeof window !== 'undefined') {
+  window.mireldaNavigation = { open: (path) => void openFullScreen(path) };
+}
