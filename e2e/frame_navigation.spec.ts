@@ -98,3 +98,23 @@ test.describe('a full screen opened by its address passes the entry gate', () =>
     await expect(page.getByTestId('register-screen')).toBeVisible();
   });
 });
+
+test('a full screen whose code cannot be fetched offers a reload and a way back', async ({
+  page,
+}) => {
+  const chunk = '**/assets/register_screen-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await skipOnboarding(page);
+  await login(page).getByRole('button', { name: 'New user? Create account' }).click();
+  const failed = page.getByTestId('full-screen-error');
+  await expect(failed.getByRole('alert')).toHaveText(
+    'Connection issue. Please check your internet and try again.',
+  );
+  await expect(failed.getByRole('button', { name: 'Reload' })).toBeVisible();
+  await failed.getByRole('button', { name: 'Go back' }).click();
+  await expect(login(page)).toBeVisible();
+  await page.unroute(chunk);
+  await login(page).getByRole('button', { name: 'New user? Create account' }).click();
+  await page.getByTestId('full-screen-error').getByRole('button', { name: 'Reload' }).click();
+  await expect(login(page).or(page.getByTestId('register-screen'))).toBeVisible();
+});

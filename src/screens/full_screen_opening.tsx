@@ -33,7 +33,10 @@ export interface FullScreenOpening {
   readonly isShown: () => boolean;
 }
 
-const ALWAYS_SHOWN: FullScreenOpening = Object.freeze({ key: 'outside-a-route', isShown: () => true });
+const ALWAYS_SHOWN: FullScreenOpening = Object.freeze({
+  key: 'outside-a-route',
+  isShown: () => true,
+});
 
 const OpeningContext = createContext<FullScreenOpening>(ALWAYS_SHOWN);
 
@@ -86,8 +89,7 @@ export interface FullScreenOpeningHostProps {
  */
 export function FullScreenOpeningHost({ path, children }: FullScreenOpeningHostProps) {
   const routeInfo = useIonRouter().routeInfo as
-    | { readonly id: string; readonly pathname: string; readonly search?: string }
-    | undefined;
+    { readonly id: string; readonly pathname: string; readonly search?: string } | undefined;
   const routerLocation = useLocation();
   const navigationType = useNavigationType();
   // This view's own parameters: Ionic keeps them when the same route shows another id.

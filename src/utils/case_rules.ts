@@ -55,9 +55,17 @@ function today(now: Date | undefined): number {
 const STATUS_SET: ReadonlySet<string> = new Set(CASE_STATUSES);
 const LIFE_AREA_SET: ReadonlySet<string> = new Set(LIFE_AREAS);
 
-// Callers pass text, but values from model replies may be anything; never throw on them.
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+// Callers pass text, but values from model replies and stored maps may be anything; never
+// throw on them (a map such as {toString: "x"} has no text form at all).
+const asText = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+};
 
 /** Trimmed and lower-cased; "pending" and unknown values are "new". */
 export function canonicalStatus(text: string | null | undefined): CaseStatus {
@@ -287,7 +295,7 @@ function documentItem(c: CaseModel): boolean {
   if (isDocumentKind(c.sourceType)) return true;
   const m = c.metadata;
   const captureType = m.captureType;
-  if (captureType !== undefined && captureType !== null && isDocumentKind(String(captureType))) {
+  if (captureType !== undefined && captureType !== null && isDocumentKind(asText(captureType))) {
     return true;
   }
   return (
