@@ -7,6 +7,7 @@ import { LoadingView } from '../widgets/loading_view';
 import { TopBrandBar } from '../widgets/top_brand_bar';
 import { HomeScreen } from './home_screen';
 import { TAB_ICONS } from './tab_icons';
+import { refreshToday } from './use_today';
 import '../theme/components.css';
 
 // Only the Assistant tab is on the first paint; the others load right after it.
@@ -111,6 +112,8 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
               aria-selected={selected}
               aria-label={tab.label}
               onClick={() => {
+                // The tab about to show judges its cases by today's date.
+                refreshToday();
                 buildAll();
                 setSelectedIndex(i);
               }}
