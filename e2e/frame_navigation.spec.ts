@@ -92,6 +92,20 @@ test.describe('a full screen opened by its address passes the entry gate', () =>
     await logIn(page, email, 'abc123');
   });
 
+  test('a signed-in user at /capture goes back to the shell, still in the app', async ({
+    page,
+  }) => {
+    await skipOnboarding(page);
+    await registerAccount(page, newEmail(), 'abc123');
+    await page.goto('/capture');
+    const capture = page.getByTestId('quick-capture-screen');
+    await expect(capture.getByText('Message Mirelda')).toBeVisible();
+    await capture.getByRole('button', { name: 'Back' }).click();
+    await expect(home(page)).toBeVisible();
+    await expectInApp(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   test('the register screen opens by its address for a signed-out visitor', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('onboarding.complete', 'true'));
     await page.goto('/register');
