@@ -66,6 +66,7 @@ describe('ErrorBoundary', () => {
     [new TypeError('Failed to fetch dynamically imported module: /a.js'), true],
     [new TypeError('Importing a module script failed.'), true],
     [new Error('error loading dynamically imported module'), true],
+    [new Error('Unable to preload CSS for /assets/screen-1.css'), true],
     [Object.assign(new Error('Loading chunk 3 failed.'), { name: 'ChunkLoadError' }), true],
     [new TypeError('Failed to fetch'), false],
     ['dynamically imported module', false],

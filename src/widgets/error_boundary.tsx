@@ -18,7 +18,8 @@ export function isChunkLoadError(error: unknown): boolean {
     text.includes('chunkloaderror') ||
     text.includes('dynamically imported module') ||
     text.includes('importing a module script failed') ||
-    text.includes('error loading dynamically imported module')
+    text.includes('error loading dynamically imported module') ||
+    text.includes('unable to preload css')
   );
 }
 
