@@ -2,9 +2,12 @@
 import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { LARGE_TEXT_SCALE, useIsLandscape, useTextScale } from '../theme/layout_metrics';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { LoadingView } from '../widgets/loading_view';
+import { TopBrandBar } from '../widgets/top_brand_bar';
 import { HomeScreen } from './home_screen';
 import { TAB_ICONS } from './tab_icons';
+import { refreshToday } from './use_today';
 import '../theme/components.css';
 
 // Only the Assistant tab is on the first paint; the others load right after it.
@@ -82,7 +85,10 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
           aria-label={tab.label}
         >
           {(allBuilt || i === selectedIndex) && (
-            <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+            // One tab's failure leaves the others and the tab bar working.
+            <ErrorBoundary header={<TopBrandBar />} testId="tab-error">
+              <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+            </ErrorBoundary>
           )}
         </div>
       ))}
@@ -106,6 +112,8 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
               aria-selected={selected}
               aria-label={tab.label}
               onClick={() => {
+                // The tab about to show judges its cases by today's date.
+                refreshToday();
                 buildAll();
                 setSelectedIndex(i);
               }}

@@ -10,19 +10,24 @@ export interface FullScreenRoute {
   readonly component: LazyExoticComponent<ComponentType>;
   /** Loads the screen's code ahead of the transition. */
   readonly preload: () => Promise<unknown>;
+  /** False for a sign-in screen, which a signed-out visitor may open. */
+  readonly needsSignIn: boolean;
 }
 
 function fullScreen(
   path: string,
   load: () => Promise<{ default: ComponentType }>,
+  { needsSignIn = true }: { readonly needsSignIn?: boolean } = {},
 ): FullScreenRoute {
   let pending: Promise<{ default: ComponentType }> | null = null;
   const once = () => (pending ??= load());
-  return { path, component: lazy(once), preload: once };
+  return { path, component: lazy(once), preload: once, needsSignIn };
 }
 
 export const fullScreenRoutes: readonly FullScreenRoute[] = [
-  fullScreen(Routes.register, () => import('./auth_screen/register_screen')),
+  fullScreen(Routes.register, () => import('./auth_screen/register_screen'), {
+    needsSignIn: false,
+  }),
   fullScreen(Routes.capture, () => import('./quick_capture_screen')),
   fullScreen(Routes.help, () => import('./find_help_screen')),
   fullScreen(Routes.caseDetailPattern, () => import('./case_detail_screen')),
