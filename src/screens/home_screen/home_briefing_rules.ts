@@ -381,3 +381,9 @@ export function buildBriefing(all: readonly CaseModel[], now?: Date): Briefing {
     recent: all.slice(0, SECTION_LIMITS.recent),
   };
 }
+
+/** The web map search for a place; "" without a map host. */
+export function mapSearchAddress(base: string, location: string): string {
+  if (base.trim() === '') return '';
+  return `${base.replace(/\/+$/, '')}/maps/search/?api=1&query=${encodeURIComponent(location)}`;
+}
