@@ -66,3 +66,46 @@ export async function failStore(page: Page, on: boolean): Promise<void> {
     (window as unknown as { __mireldaHome: HomeHooks }).__mireldaHome.failStore(fail);
   }, on);
 }
+
+/** A case for the briefing, with its dates as local ISO date-times. */
+export interface SeedCase {
+  readonly title: string;
+  readonly status?: string;
+  readonly priority?: string;
+  readonly dueDate?: string;
+  readonly hasHardDeadline?: boolean;
+  readonly followUpAt?: string;
+  readonly reminderAt?: string;
+  readonly actionSteps?: readonly string[];
+  readonly metadata?: Record<string, unknown>;
+}
+
+/** Saves the cases in order (the last one is the newest) and answers their ids. */
+export async function seedCases(page: Page, list: readonly SeedCase[]): Promise<string[]> {
+  await page.waitForFunction(() => window.mireldaE2E !== undefined);
+  return page.evaluate(async (specs) => {
+    const ids: string[] = [];
+    for (const s of specs) {
+      ids.push(
+        await window.mireldaE2E!.createCase({
+          captureKey: null,
+          deadlineConfidence: 'manual',
+          title: s.title,
+          description: '',
+          lifeArea: 'Personal',
+          status: s.status ?? 'active',
+          priority: s.priority ?? 'normal',
+          sourceType: 'text',
+          hasHardDeadline: s.hasHardDeadline ?? s.dueDate !== undefined,
+          // Dates travel as texts; the hook turns them back into dates.
+          dueDate: (s.dueDate ?? null) as unknown as Date | null,
+          followUpAt: (s.followUpAt ?? null) as unknown as Date | null,
+          reminderAt: (s.reminderAt ?? null) as unknown as Date | null,
+          actionSteps: [...(s.actionSteps ?? [])],
+          metadata: s.metadata ?? {},
+        }),
+      );
+    }
+    return ids;
+  }, list);
+}
