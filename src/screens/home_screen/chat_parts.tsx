@@ -1,6 +1,6 @@
 // The visible parts of the conversation: top bar, greeting, composer, bubbles with their chips
 // and the thinking bubble.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   arrowUp,
@@ -68,19 +68,39 @@ export interface ComposerProps {
 const HINT = 'What should Mirelda handle?';
 const MAX_LINES = 4;
 
+function fitField(el: HTMLTextAreaElement): void {
+  const empty = el.value === '';
+  el.style.height = 'auto';
+  if (empty) el.value = HINT;
+  const style = getComputedStyle(el);
+  const line = parseFloat(style.lineHeight) || 22;
+  const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
+  const frame = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) + border;
+  const content = el.scrollHeight + border;
+  if (empty) el.value = '';
+  el.style.height = `${Math.ceil(Math.min(content, line * MAX_LINES + frame))}px`;
+}
+
 export function MessageComposer({ busy, onSend, onSpeak, onTool }: ComposerProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   // The field's own value: a second tap on "Send" before the next render sees it empty.
   const current = useRef('');
 
-  useEffect(() => {
+  // One to four lines: as tall as the text, or as the hint while the field is empty; again
+  // whenever the field's width changes (fonts, rotation, text size).
+  useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.style.height = 'auto';
-    const line = parseFloat(getComputedStyle(el).lineHeight) || 22;
-    const padding = el.offsetHeight - el.clientHeight + 20;
-    el.style.height = `${Math.min(el.scrollHeight, line * MAX_LINES + padding)}px`;
+    fitField(el);
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitField(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text]);
 
   const send = () => {
