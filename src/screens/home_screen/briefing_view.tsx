@@ -1,6 +1,6 @@
 // The executive briefing under the conversation: a header line and five sections computed
 // from the live case list for "now".
-import { useMemo, useState, type KeyboardEvent } from 'react';
+import { memo, useMemo, useState, type KeyboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -69,7 +69,8 @@ export interface BriefingViewProps {
   readonly actions: BriefingActions;
 }
 
-export function BriefingView({ live, now, actions }: BriefingViewProps) {
+// A new chat message leaves the briefing alone: it changes only with the list or the clock.
+export const BriefingView = memo(function BriefingView({ live, now, actions }: BriefingViewProps) {
   const cases = live.cases;
   const briefing = useMemo(() => (cases ? buildBriefing(cases, now) : null), [cases, now]);
   if (live.error && !briefing) {
@@ -163,7 +164,7 @@ export function BriefingView({ live, now, actions }: BriefingViewProps) {
       </Section>
     </div>
   );
-}
+});
 
 function Section({
   title,

@@ -1,6 +1,6 @@
 // The visible parts of the conversation: top bar, greeting, composer, bubbles with their chips
 // and the thinking bubble.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   arrowUp,
@@ -81,7 +81,12 @@ function fitField(el: HTMLTextAreaElement): void {
   el.style.height = `${Math.ceil(Math.min(content, line * MAX_LINES + frame))}px`;
 }
 
-export function MessageComposer({ busy, onSend, onSpeak, onTool }: ComposerProps) {
+export const MessageComposer = memo(function MessageComposer({
+  busy,
+  onSend,
+  onSpeak,
+  onTool,
+}: ComposerProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   // The field's own value: a second tap on "Send" before the next render sees it empty.
@@ -158,7 +163,7 @@ export function MessageComposer({ busy, onSend, onSpeak, onTool }: ComposerProps
       </div>
     </section>
   );
-}
+});
 
 function ToolButton({
   label,
@@ -185,6 +190,44 @@ function ToolButton({
   );
 }
 
+const MessageItem = memo(function MessageItem({
+  message: m,
+  busy,
+  onAction,
+}: {
+  message: ChatMessage;
+  busy: boolean;
+  onAction: (action: ChatAction) => void;
+}) {
+  return (
+    <div
+      className={`home-message ${m.fromUser ? 'from-user' : 'from-assistant'}`}
+      data-testid={m.fromUser ? 'user-message' : 'assistant-message'}
+    >
+      <div className="home-bubble">{m.text}</div>
+      {m.actions.length > 0 && (
+        <div className="home-chips">
+          {m.actions.map((a) => (
+            <button
+              key={`${a.kind}:${a.label}`}
+              type="button"
+              className="home-chip"
+              disabled={busy && a.kind === 'prompt'}
+              onClick={() => onAction(a)}
+            >
+              <IonIcon
+                icon={a.kind === 'openCase' ? openOutline : handLeftOutline}
+                aria-hidden="true"
+              />
+              <span>{a.label}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
 export function ChatMessages({
   messages,
   busy,
@@ -205,32 +248,7 @@ export function ChatMessages({
   return (
     <div className="home-chat" role="log" aria-label="Conversation" data-testid="chat">
       {messages.map((m) => (
-        <div
-          key={m.id}
-          className={`home-message ${m.fromUser ? 'from-user' : 'from-assistant'}`}
-          data-testid={m.fromUser ? 'user-message' : 'assistant-message'}
-        >
-          <div className="home-bubble">{m.text}</div>
-          {m.actions.length > 0 && (
-            <div className="home-chips">
-              {m.actions.map((a) => (
-                <button
-                  key={`${a.kind}:${a.label}`}
-                  type="button"
-                  className="home-chip"
-                  disabled={busy && a.kind === 'prompt'}
-                  onClick={() => onAction(a)}
-                >
-                  <IonIcon
-                    icon={a.kind === 'openCase' ? openOutline : handLeftOutline}
-                    aria-hidden="true"
-                  />
-                  <span>{a.label}</span>
-                </button>
-              ))}
-            </div>
-          )}
-        </div>
+        <MessageItem key={m.id} message={m} busy={busy} onAction={onAction} />
       ))}
       {busy && (
         <div className="home-message from-assistant" data-testid="thinking">

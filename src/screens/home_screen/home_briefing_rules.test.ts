@@ -436,3 +436,43 @@ describe('the whole briefing', () => {
     expect(shortTitle(long)).toHaveLength(31);
   });
 });
+
+describe('the one-pass briefing agrees with the section rules', () => {
+  // A few hundred mixed cases with dates spread over a week, around each clock change.
+  let seed = 11;
+  const next = () => {
+    seed = (Math.imul(seed, 1_664_525) + 1_013_904_223) >>> 0;
+    return seed / 4_294_967_296;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
+  const around = (now: Date) =>
+    new Date(now.getTime() + Math.floor((next() - 0.5) * 8 * 86_400_000));
+  const maybe = (now: Date, chance: number) => (next() < chance ? around(now) : null);
+
+  it.each([
+    ['winter', WINTER],
+    ['the evening before spring', at(2026, 3, 28, 22, 15)],
+    ['the evening before autumn', at(2026, 10, 24, 23, 10)],
+  ])('%s', (_name, now) => {
+    const all = Array.from({ length: 400 }, () =>
+      c({
+        title: pick(['Meet Sam', 'Call the bank', 'Vendor file', 'Client visit', 'Passport']),
+        status: pick(['new', 'active', 'waiting', 'urgent', 'resolved']),
+        priority: pick(['normal', 'important']),
+        dueDate: maybe(now, 0.5),
+        followUpAt: maybe(now, 0.3),
+        reminderAt: maybe(now, 0.5),
+        hasHardDeadline: next() < 0.5,
+        actionSteps: next() < 0.5 ? [] : ['x'],
+      }),
+    );
+    const active = all.filter((x) => !x.isResolved);
+    const b = buildBriefing(all, now);
+    expect(b.header).toBe(briefingHeader(active, now));
+    expect(b.critical).toEqual(criticalCases(active, now).slice(0, 3));
+    expect(b.schedule).toEqual(todaysSchedule(active, now).slice(0, 5));
+    expect(b.pending).toEqual(pendingItems(active, now).slice(0, 4));
+    expect(b.recommendations).toEqual(recommendations(active, now).slice(0, 3));
+    expect(b.critical.length + b.schedule.length + b.pending.length).toBeGreaterThan(5);
+  });
+});

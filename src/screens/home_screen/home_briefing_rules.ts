@@ -9,7 +9,13 @@ import {
   needsAttentionToday,
   professionalCategoryLabel,
 } from '../../utils/case_rules';
-import { addLocalDays, addLocalHours, localDayNumber, MINUTE_MS } from '../../utils/dates';
+import {
+  addLocalDays,
+  addLocalHours,
+  localDayNumber,
+  MINUTE_MS,
+  startOfLocalDay,
+} from '../../utils/dates';
 
 export type CaseKind = 'Meeting' | 'Call' | 'Visit' | 'Appointment' | 'Deadline' | 'Follow-up';
 export type RecommendationAction = 'open' | 'prepare' | 'setReminder';
@@ -363,21 +369,87 @@ export interface Briefing {
   readonly recent: readonly CaseModel[];
 }
 
-/** Everything the briefing shows, from all cases newest first, cut to each section's size. */
+// Keeps the `limit` smallest keys in ascending order; an equal key goes after those already
+// kept, so ties stay in list order as a stable sort would leave them.
+function keepFirst(
+  kept: CaseModel[],
+  keys: number[],
+  c: CaseModel,
+  key: number,
+  limit: number,
+): void {
+  const n = kept.length;
+  if (n === limit && key >= keys[n - 1]!) return;
+  let i = n;
+  while (i > 0 && keys[i - 1]! > key) i -= 1;
+  kept.splice(i, 0, c);
+  keys.splice(i, 0, key);
+  if (kept.length > limit) {
+    kept.pop();
+    keys.pop();
+  }
+}
+
+/**
+ * Everything the briefing shows, from all cases newest first, cut to each section's size.
+ * One pass over the list: each section keeps only the few items it shows, so a long list
+ * is never sorted whole.
+ */
 export function buildBriefing(all: readonly CaseModel[], now?: Date): Briefing {
   const at = nowOr(now);
-  const active = all.filter((c) => !c.isResolved);
-  const critical = criticalCases(active, at);
+  const nowMs = at.getTime();
+  const inThreeDays = addLocalDays(at, 3).getTime();
+  const todayStart = startOfLocalDay(at).getTime();
+  const tomorrowStart = startOfLocalDay(addLocalDays(at, 1)).getTime();
+  const dayAfterStart = startOfLocalDay(addLocalDays(at, 2)).getTime();
+  const soon = nowMs + CRITICAL_MINUTES * MINUTE_MS;
+
+  const active: CaseModel[] = [];
+  let criticalCount = 0;
+  const overdue: CaseModel[] = [];
+  const overdueKeys: number[] = [];
+  const others: CaseModel[] = [];
+  const otherKeys: number[] = [];
+  const schedule: CaseModel[] = [];
+  const scheduleKeys: number[] = [];
+  const pending: CaseModel[] = [];
+  const pendingKeys: number[] = [];
+
+  for (const c of all) {
+    if (c.isResolved) continue;
+    active.push(c);
+    const anchor = c.dueDate ?? c.followUpAt ?? c.reminderAt;
+    const ms = anchor === null ? NO_ANCHOR_MS : anchor.getTime();
+    const late = isOverdue(c, at);
+    // "Fewer than 91 whole minutes ahead" is the same as "before now plus 91 minutes".
+    const critical =
+      late ||
+      needsAttentionToday(c, at) ||
+      (anchor !== null &&
+        ((ms > nowMs && ms < soon) || (c.priority === 'important' && ms < inThreeDays)));
+    if (critical) {
+      criticalCount += 1;
+      if (late) keepFirst(overdue, overdueKeys, c, ms, SECTION_LIMITS.critical);
+      else keepFirst(others, otherKeys, c, ms, SECTION_LIMITS.critical);
+    }
+    if (anchor !== null && ms >= todayStart && ms < tomorrowStart) {
+      keepFirst(schedule, scheduleKeys, c, ms, SECTION_LIMITS.schedule);
+    }
+    if (late || (anchor !== null && ms >= todayStart && ms < dayAfterStart)) {
+      keepFirst(pending, pendingKeys, c, ms, SECTION_LIMITS.pending);
+    }
+  }
+
   const header =
-    critical.length > 0
-      ? `Briefing: ${critical.length} critical item${plural(critical.length)} need attention.`
-      : briefingHeader(active, at);
+    criticalCount > 0
+      ? `Briefing: ${criticalCount} critical item${plural(criticalCount)} need attention.`
+      : `Briefing: nothing critical. ${active.length} item${plural(active.length)} in memory.`;
   return {
     header,
-    critical: critical.slice(0, SECTION_LIMITS.critical),
-    schedule: todaysSchedule(active, at).slice(0, SECTION_LIMITS.schedule),
+    critical: [...overdue, ...others].slice(0, SECTION_LIMITS.critical),
+    schedule,
     recommendations: recommendations(active, at).slice(0, SECTION_LIMITS.recommendations),
-    pending: pendingItems(active, at).slice(0, SECTION_LIMITS.pending),
+    pending,
     recent: all.slice(0, SECTION_LIMITS.recent),
   };
 }

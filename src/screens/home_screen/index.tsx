@@ -166,6 +166,8 @@ export function HomeScreen() {
     [chat],
   );
 
+  const onSend = useCallback((text: string) => chat.sendTyped(text), [chat]);
+  const onSpeak = useCallback(() => void chat.startVoice(), [chat]);
   const onAction = useCallback((action: ChatAction) => void chat.handleAction(action), [chat]);
   const onTool = useCallback(
     (tool: CaptureTool) => {
@@ -190,12 +192,7 @@ export function HomeScreen() {
           heading={greetingHeading(FirebaseService.instance.currentUserName, now)}
           listening={state.listening}
         />
-        <MessageComposer
-          busy={state.busy}
-          onSend={(text) => chat.sendTyped(text)}
-          onSpeak={() => void chat.startVoice()}
-          onTool={onTool}
-        />
+        <MessageComposer busy={state.busy} onSend={onSend} onSpeak={onSpeak} onTool={onTool} />
         <ChatMessages messages={state.messages} busy={state.busy} onAction={onAction} />
         <BriefingView live={live} now={now} actions={briefingActions} />
       </div>
