@@ -407,7 +407,7 @@ test('current location: granted sends the coordinates', async ({ page }) => {
 test('a reply that arrives after the tab was left is dropped', async ({ page }) => {
   const key = uniqueKey();
   await signedIn(page, { geminiKey: key });
-  await scriptGemini(page, key, [{ ...tasksReply([task('Post the parcel')]), delayMs: 1500 }]);
+  await scriptGemini(page, key, [{ ...tasksReply([task('Post the parcel')]), delayMs: 4000 }]);
   await send(page, 'post the parcel');
   await expect(chat(page).getByTestId('thinking')).toBeVisible();
   await openTab(page, 'Tasks');
