@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../config/app_config';
 import type { CaseModel } from '../../models/case_model';
-import { geolocation, PositionError } from '../../platform/geolocation';
 import { speechRecognizer } from '../../platform/speech';
 import { urlOpener } from '../../platform/url_opener';
 import { FirebaseService } from '../../services/firebase_service';
@@ -16,6 +15,7 @@ import { FirebaseSetupCard } from '../setup_cards';
 import { useCases } from '../use_cases';
 import { AssistantChat, type ChatAction, type ChatHost } from './assistant_chat';
 import { createCasesFromText } from './assistant_cases';
+import { currentLocation } from './current_location';
 import {
   askForText,
   closeAssistantDialogs,
@@ -45,39 +45,15 @@ import './home_screen.css';
 
 installHomeE2eHooks();
 
-export const LocationNotices = Object.freeze({
-  servicesOff: 'Turn on location services, then try again.',
-  permission: 'Location permission is needed to use map location.',
-  failed: 'I could not read your current location.',
-});
 export const NavigationNotices = Object.freeze({
   noPlace: 'I need a physical location before I can navigate.',
   cannotOpen: 'I could not open navigation.',
 });
 
-const LOCATION_TIME_LIMIT_MS = 10_000;
 const LISTEN_FOR_MS = 8_000;
 
 /** The capture screen's address with a start action; built here so its code loads on its own. */
 const captureAddress = (tool: CaptureTool) => `${Routes.capture}?action=${tool}`;
-
-async function currentLocation(): Promise<{ label: string } | { notice: string }> {
-  try {
-    const p = await geolocation.currentPosition({
-      highAccuracy: true,
-      timeoutMs: LOCATION_TIME_LIMIT_MS,
-    });
-    return { label: `${p.latitude},${p.longitude}` };
-  } catch (error) {
-    if (error instanceof PositionError && error.reason === 'services-off') {
-      return { notice: LocationNotices.servicesOff };
-    }
-    if (error instanceof PositionError && error.reason === 'permission-denied') {
-      return { notice: LocationNotices.permission };
-    }
-    return { notice: LocationNotices.failed };
-  }
-}
 
 async function navigateTo(chat: AssistantChat, c: CaseModel): Promise<void> {
   const location = locationFor(c);
