@@ -418,3 +418,54 @@ test('a reply that arrives after the tab was left is dropped', async ({ page }) 
   await expect(composerField(page)).toBeEnabled();
   await expect(dialog(page)).toHaveCount(0);
 });
+
+test('Pick date and Custom time answer through their pickers', async ({ page }) => {
+  await signedIn(page);
+  await send(page, 'Remind me to call John');
+  await answer(page, 'Pick date');
+  const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  const target = localIso(4, 0).slice(0, 10);
+  await picker.getByLabel('Date').fill(target);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(chat(page).getByTestId('user-message').last()).toHaveText(target);
+  await expectQuestion(page, 'What exact time?');
+  await answer(page, 'Custom time');
+  const time = page.getByTestId('time-picker');
+  await expect(time.getByLabel('Time')).toHaveValue('09:00');
+  await time.getByLabel('Time').fill('15:30');
+  await time.getByRole('button', { name: 'OK' }).click();
+  await expect(chat(page).getByTestId('user-message').last()).toHaveText(/^3:30\sPM$/);
+  const [saved] = await expectCaseCount(page, 1);
+  expect(saved).toMatchObject({ dueDate: localIso(4, 15, 30) });
+
+  // Cancelling the picker sends nothing; the question stays pending.
+  await send(page, 'Remind me to call Sam');
+  await answer(page, 'Pick date');
+  await page.getByTestId('date-picker').getByRole('button', { name: 'Cancel' }).click();
+  await expect(chat(page).getByTestId('user-message').last()).toHaveText('Remind me to call Sam');
+  await send(page, 'tomorrow');
+  await expectQuestion(page, 'What exact time?');
+});
+
+test('each capture tool opens the capture screen with its start action, again after Back', async ({
+  page,
+}) => {
+  await signedIn(page);
+  for (const [tool, action] of [
+    ['Take photo', 'photo'],
+    ['Upload photo', 'image'],
+    ['Upload PDF', 'pdf'],
+    ['Upload file', 'document'],
+    ['Take photo', 'photo'],
+  ] as const) {
+    await home(page).getByRole('button', { name: tool, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/capture\\?action=${action}$`));
+    const capture = page.getByTestId('quick-capture-screen');
+    await expect(capture.getByText('Message Mirelda')).toBeVisible();
+    await capture.getByRole('button', { name: 'Back' }).click();
+    await expect(composerField(page)).toBeVisible();
+  }
+  // The conversation is still there after the trips.
+  await expect(chat(page).getByTestId('assistant-message')).toHaveCount(1);
+});
