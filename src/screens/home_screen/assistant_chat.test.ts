@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StateError } from '../../utils/app_exceptions';
 import { AssistantChat, type ChatHost } from './assistant_chat';
 import type { Answers, Choice, MissingInfo } from './assistant_conversation';
 
@@ -133,5 +134,46 @@ describe('the conversation', () => {
     await h.chat.receiveUserText('Meet Mr. Corvin tomorrow');
     expect(h.asked).toEqual([]);
     expect(h.chat.pendingRequest?.kind).toBe('time');
+  });
+});
+
+describe('voice', () => {
+  it.each([
+    [
+      'no recogniser',
+      { initialize: async () => false },
+      'Voice is not available right now. You can type instead.',
+    ],
+    [
+      'the microphone refused',
+      {
+        listen: () =>
+          Promise.reject(
+            new StateError('Microphone access is off. Allow it in settings to use voice.'),
+          ),
+      },
+      'Microphone access is off. Allow it in settings to use voice.',
+    ],
+  ])('%s gives a notice and stops listening', async (_name, speech, notice) => {
+    const h = harness();
+    const host = (h.chat as unknown as { host: ChatHost }).host;
+    Object.assign(host.speech, speech);
+    await h.chat.startVoice();
+    expect(h.texts().at(-1)).toBe(`< ${notice}`);
+    expect(h.chat.getState().listening).toBe(false);
+  });
+
+  it('the trimmed words become the message; nothing heard sends nothing', async () => {
+    const h = harness();
+    const host = (h.chat as unknown as { host: ChatHost }).host;
+    host.speech.listen = async () => '  Buy milk ';
+    const listening = h.chat.startVoice();
+    await flush();
+    expect(h.texts().at(-1)).toBe('> Buy milk');
+    h.saves[0]?.done.resolve(['c1']);
+    await listening;
+    host.speech.listen = async () => '   ';
+    await h.chat.startVoice();
+    expect(h.texts().at(-1)).toBe('< Done. I saved it.');
   });
 });

@@ -1,6 +1,7 @@
 // The conversation of the Assistant tab as a small state machine: messages, the pending
 // request, busy and listening. Everything outside (dialogs, the store, location, voice) goes
 // through the host, so every await can check that the tab is still the one on screen.
+import { StateError } from '../../utils/app_exceptions';
 import { userMessageForError } from '../../utils/error_messages';
 import {
   answersWith,
@@ -62,6 +63,10 @@ export interface ChatHost {
     cancel(): Promise<void>;
   };
 }
+
+// The recogniser's own sentences (microphone refused) are meant for the user as they are.
+const voiceFailure = (error: unknown): string =>
+  error instanceof StateError ? error.message : userMessageForError(error);
 
 const prompt = (label: string): ChatAction =>
   Object.freeze({ label, value: label, kind: 'prompt', caseId: null });
@@ -249,8 +254,9 @@ export class AssistantChat {
     let available = false;
     try {
       available = await this.host.speech.initialize();
-    } catch {
-      available = false;
+    } catch (error) {
+      if (this.current(visit)) this.addNotice(voiceFailure(error));
+      return;
     }
     if (!this.current(visit)) return;
     if (!available) {
@@ -265,7 +271,7 @@ export class AssistantChat {
     } catch (error) {
       if (this.current(visit)) {
         this.set({ listening: false });
-        this.addNotice(userMessageForError(error));
+        this.addNotice(voiceFailure(error));
       }
       return;
     }
