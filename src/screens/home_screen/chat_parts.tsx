@@ -248,7 +248,13 @@ export function ChatMessages({
   return (
     <div className="home-chat" role="log" aria-label="Conversation" data-testid="chat">
       {messages.map((m) => (
-        <MessageItem key={m.id} message={m} busy={busy} onAction={onAction} />
+        <MessageItem
+          key={m.id}
+          message={m}
+          // Only prompt chips turn off while busy; other messages keep their props and stay.
+          busy={busy && m.actions.some((a) => a.kind === 'prompt')}
+          onAction={onAction}
+        />
       ))}
       {busy && (
         <div className="home-message from-assistant" data-testid="thinking">
