@@ -42,7 +42,7 @@ async function checkLayout(page: Page) {
     for (const el of root.querySelectorAll<HTMLElement>('button, textarea, [role=button]')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0) continue;
-      if (r.height < 40 || r.width < 40)
+      if (r.height < 44 || r.width < 44)
         out.push(`${el.textContent || el.getAttribute('aria-label')}: ${r.width}x${r.height}`);
       if (r.right > width + 0.5 || r.left < -0.5) out.push(`${el.textContent} outside the screen`);
     }
