@@ -16,6 +16,23 @@ import {
 export const IMAGE_MAX_WIDTH = 1600;
 export const IMAGE_QUALITY = 82;
 
+// One file at a time per screen, from the pick until its review is answered: a second pick
+// meanwhile would stack two reviews. The save that follows has its own busy flag.
+const busyHosts = new WeakMap<object, symbol>();
+
+/** A claim on reading one file for this screen, or null when it is reading one already. */
+export function claimUpload(host: object): symbol | null {
+  if (busyHosts.has(host)) return null;
+  const claim = Symbol('upload');
+  busyHosts.set(host, claim);
+  return claim;
+}
+
+/** Ends the screen's claim (a later claim is left alone). */
+export function releaseUpload(host: object, claim?: symbol): void {
+  if (claim === undefined || busyHosts.get(host) === claim) busyHosts.delete(host);
+}
+
 export type PickOutcome =
   | { readonly kind: 'none' }
   | { readonly kind: 'refused'; readonly message: string }

@@ -14,6 +14,7 @@ import { showCaptureReview } from './capture_review_dialog';
 import type { CaptureReviewResult } from './capture_review_result';
 import { ensureReviewDueDate } from './due_date_dialogs';
 import { fileFacts } from './file_facts';
+import { releaseUpload } from './file_picking';
 import { runSave } from './save_runner';
 import {
   CHALLENGE_DRAFT_HEADING,
@@ -57,6 +58,7 @@ export async function handleParkingTicketReview(
 ): Promise<void> {
   if (!host.isMounted()) return;
   const action = await showParkingTicketReview(details);
+  releaseUpload(host);
   if (!host.isMounted() || !action || action === ParkingTicketReviewAction.cancel) return;
   switch (action) {
     case ParkingTicketReviewAction.save:

@@ -9,7 +9,7 @@ import { showCaptureReview } from './capture_review_dialog';
 import { priorityValue } from './capture_text_rules';
 import { ensureReviewDueDate } from './due_date_dialogs';
 import { fileFacts } from './file_facts';
-import { pickUploadFile } from './file_picking';
+import { claimUpload, pickUploadFile, releaseUpload } from './file_picking';
 import { runSave } from './save_runner';
 import { handleParkingTicketReview, markCaptureUsed } from './ticket_capture_flows';
 import {
@@ -33,16 +33,13 @@ import { uploadStore } from './upload_store';
 
 export const ONE_FILE_AT_A_TIME = 'Mirelda is still reading the last file. Try again in a moment.';
 
-// One file at a time per screen: a second pick while one is read would stack two reviews.
-const busy = new WeakSet<CaptureHost>();
-
 /** "Photo", "Gallery Photo", "PDF" or "File": pick one file and take it to a case. */
 export async function startUpload(host: CaptureHost, kind: UploadKind): Promise<void> {
-  if (busy.has(host)) {
+  const claim = claimUpload(host);
+  if (!claim) {
     host.show(ONE_FILE_AT_A_TIME, 'neutral');
     return;
   }
-  busy.add(host);
   try {
     const values = UPLOAD_KINDS[kind];
     const outcome = await pickUploadFile(values, () => host.isMounted());
@@ -55,7 +52,7 @@ export async function startUpload(host: CaptureHost, kind: UploadKind): Promise<
       await handleImageUpload(host, outcome.file, outcome.fileName, values);
     else await reviewAndSaveUpload(host, outcome.file, outcome.fileName, values);
   } finally {
-    busy.delete(host);
+    releaseUpload(host, claim);
   }
 }
 
@@ -135,6 +132,7 @@ export async function reviewAndSaveUpload(
   const result = await ensureReviewDueDate(review, searchText);
   if (!result || !host.isMounted()) return;
   const skipDueDate = result.dueDate ? false : needsDueDateConfirmation(searchText);
+  releaseUpload(host);
   await runSave(host, async (run) => {
     const dates = uploadCaseDates(analysis, result, { form: host.form(), skipDueDate });
     const facts = await fileFacts(file, values.type);
