@@ -54,14 +54,16 @@ function ParkingTicketReview({
           </div>
         )}
         {lines.length > 0 && (
-          <dl className="ticket-lines">
-            {lines.map((line) => (
-              <div key={line.label} className="ticket-line">
-                <dt>{line.label}</dt>
-                <dd>{line.value}</dd>
-              </div>
-            ))}
-          </dl>
+          <div className="ticket-lines-box">
+            <dl className="ticket-lines">
+              {lines.map((line) => (
+                <div key={line.label} className="ticket-line">
+                  <dt>{line.label}</dt>
+                  <dd>{line.value}</dd>
+                </div>
+              ))}
+            </dl>
+          </div>
         )}
         <div className="ticket-actions">
           {BUTTONS.map((b, i) => (
