@@ -16,8 +16,8 @@ import {
 export const IMAGE_MAX_WIDTH = 1600;
 export const IMAGE_QUALITY = 82;
 
-// One file at a time per screen, from the pick until its review is answered: a second pick
-// meanwhile would stack two reviews. The save that follows has its own busy flag.
+// One file at a time per screen, from the picked file until its review is answered: a second
+// file meanwhile would stack two reviews. The save that follows has its own busy flag.
 const busyHosts = new WeakMap<object, symbol>();
 
 /** A claim on reading one file for this screen, or null when it is reading one already. */

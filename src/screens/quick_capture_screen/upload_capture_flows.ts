@@ -35,22 +35,26 @@ export const ONE_FILE_AT_A_TIME = 'Mirelda is still reading the last file. Try a
 
 /** "Photo", "Gallery Photo", "PDF" or "File": pick one file and take it to a case. */
 export async function startUpload(host: CaptureHost, kind: UploadKind): Promise<void> {
+  const values = UPLOAD_KINDS[kind];
+  const outcome = await pickUploadFile(values, () => host.isMounted());
+  if (!host.isMounted() || outcome.kind === 'none') return;
+  if (outcome.kind === 'refused') {
+    host.show(outcome.message, 'error');
+    return;
+  }
+  // Claimed only once a file is in hand: a chooser that never reports being closed must not
+  // block the next pick.
   const claim = claimUpload(host);
   if (!claim) {
     host.show(ONE_FILE_AT_A_TIME, 'neutral');
     return;
   }
   try {
-    const values = UPLOAD_KINDS[kind];
-    const outcome = await pickUploadFile(values, () => host.isMounted());
-    if (!host.isMounted() || outcome.kind === 'none') return;
-    if (outcome.kind === 'refused') {
-      host.show(outcome.message, 'error');
-      return;
-    }
-    if (isImageType(values.type))
+    if (isImageType(values.type)) {
       await handleImageUpload(host, outcome.file, outcome.fileName, values);
-    else await reviewAndSaveUpload(host, outcome.file, outcome.fileName, values);
+    } else {
+      await reviewAndSaveUpload(host, outcome.file, outcome.fileName, values);
+    }
   } finally {
     releaseUpload(host, claim);
   }
