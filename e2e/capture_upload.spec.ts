@@ -66,9 +66,8 @@ test('without a model a PDF gets the local proposal, is saved once, and keeps on
       'Follow up until resolved.',
     ],
   });
-  expect(saved?.captureKey).toMatch(
-    /^upload\|pdf\|council_tax-bill\.pdf\|review council tax bill\|/,
-  );
+  // Named by the file's content, so a model's other wording could not make a second case.
+  expect(saved?.captureKey).toMatch(/^upload\|pdf\|council_tax-bill\.pdf\|[0-9a-f]{32}$/);
   const meta = saved?.metadata ?? {};
   expect(meta).toMatchObject({
     captureType: 'pdf',
@@ -157,6 +156,27 @@ test('a document is read on the device and sent as text; a reviewed-away deadlin
     amount: 'GBP 25.00',
   });
   expect(saved?.metadata).toMatchObject({ detectedDeadline: isoDay(10), amount: 'GBP 25.00' });
+});
+
+test('the same file picked twice is one case, even when the model words it differently', async ({
+  page,
+}) => {
+  const key = uniqueKey();
+  await uploadUser(page, { geminiKey: key });
+  await scriptGemini(page, key, [
+    analysisReply({ title: 'Return the consent form', deadlineDateIso: isoDay(10) }),
+    analysisReply({ title: 'Send back the trip form', deadlineDateIso: isoDay(9) }),
+  ]);
+  for (const title of ['Return the consent form', 'Send back the trip form']) {
+    await pickVia(page, 'File', fixture('school_trip.docx'));
+    await expect(review(page).getByLabel('Title')).toHaveValue(title);
+    await saveReview(page);
+    await expect(snack(page)).toContainText('File analyzed and extracted data saved.');
+  }
+  await page.waitForTimeout(300);
+  const cases = await storedCases(page);
+  expect(cases).toHaveLength(1);
+  expect(cases[0]?.title).toBe('Return the consent form');
 });
 
 test('an invoice reviewed without a due date asks first; Save Anyway saves it undated', async ({

@@ -63,9 +63,7 @@ test('a ticket skips the upload review; Save Reminder is due two days before the
     amount: '',
     actionSteps: [],
   });
-  expect(saved?.captureKey).toBe(
-    `parking_ticket|parking_ticket.png|qz12345678|high street|${isoDay(10)}T00:00:00.000`,
-  );
+  expect(saved?.captureKey).toMatch(/^parking_ticket\|parking_ticket\.png\|[0-9a-f]{32}$/);
   expect(saved?.metadata).toMatchObject({
     captureType: 'parking_ticket_photo',
     type: 'parking_ticket_photo',

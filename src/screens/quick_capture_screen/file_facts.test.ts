@@ -38,10 +38,19 @@ describe('fileFromPicked', () => {
 
 describe('fileFacts', () => {
   it('gives a PDF its size and no dimensions, without decoding it', async () => {
-    expect(await fileFacts(blob(2 * 1_048_576), 'pdf')).toEqual({
+    expect(await fileFacts(blob(2 * 1_048_576), 'pdf')).toMatchObject({
       sizeBytes: 2 * 1_048_576,
       imageDimensions: '',
     });
+  });
+
+  it('fingerprints the content: the same bytes alike, other bytes not', async () => {
+    const a = (await fileFacts(new Blob(['same bytes']), 'pdf')).fingerprint;
+    const b = (await fileFacts(new Blob(['same bytes']), 'pdf')).fingerprint;
+    const c = (await fileFacts(new Blob(['other bytes']), 'pdf')).fingerprint;
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
   });
 
   it('gives empty dimensions for an image that cannot be decoded', async () => {

@@ -15,11 +15,30 @@ export async function imageDimensions(file: Blob): Promise<string> {
   }
 }
 
-/** The size (0 when unreadable) and, for photos, images and tickets, the dimensions. */
+/** 32 hex digits of the SHA-256 of the bytes; "" where the browser offers no digest. */
+export async function fileFingerprint(file: Blob): Promise<string> {
+  try {
+    if (!globalThis.crypto?.subtle) return '';
+    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+    return Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The size (0 when unreadable), the content fingerprint and, for photos, images and
+ * tickets, the dimensions.
+ */
 export async function fileFacts(file: Blob, type: string): Promise<FileFacts> {
   const sizeBytes = Number.isFinite(file.size) ? file.size : 0;
-  const dims = isImageType(type) || type === TICKET_TYPE ? await imageDimensions(file) : '';
-  return { sizeBytes, imageDimensions: dims };
+  const [dims, fingerprint] = await Promise.all([
+    isImageType(type) || type === TICKET_TYPE ? imageDimensions(file) : Promise.resolve(''),
+    fileFingerprint(file),
+  ]);
+  return { sizeBytes, imageDimensions: dims, fingerprint };
 }
 
 /**

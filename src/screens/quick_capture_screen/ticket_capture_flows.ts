@@ -147,7 +147,7 @@ export async function saveParkingTicketCase(
         : ticketDescription(details, councilPage());
     const facts = await fileFacts(file, TICKET_TYPE);
     const saved = await uploadStore.createCaseWithFile({
-      captureKey: captureKeyForTicket(fileName, details),
+      captureKey: captureKeyForTicket(fileName, details, facts.fingerprint),
       caseMetadata: caseMetadataForTicket(details),
       deadlineConfidence: dates.dueDate ? 'high' : 'low',
       description: `${description}${extra}`,

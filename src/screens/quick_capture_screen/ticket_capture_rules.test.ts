@@ -106,6 +106,14 @@ describe('capture key and metadata', () => {
     expect(captureKeyForTicket('t.png', makeTicket())).toBe('parking_ticket|t.png');
   });
 
+  it('names the photo by its content when a fingerprint is known', () => {
+    const misread = makeTicket({ ticketNumber: 'QZ1234567B' });
+    expect(captureKeyForTicket('T.png', full, 'ff00')).toBe('parking_ticket|t.png|ff00');
+    expect(captureKeyForTicket('T.png', misread, 'ff00')).toBe(
+      captureKeyForTicket('T.png', full, 'ff00'),
+    );
+  });
+
   it('puts the ticket fields over the detected ones and drops empty values', () => {
     const meta = caseMetadataForTicket(full, at(2026, 3, 1, 8));
     expect(meta).toMatchObject({

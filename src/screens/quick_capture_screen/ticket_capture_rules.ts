@@ -104,8 +104,19 @@ export function savedTicketMessage(caseId: string): string {
 
 const joinKey = (parts: readonly string[]): string => parts.filter((p) => p !== '').join('|');
 
-/** "parking_ticket", then the file name, number, issuer, plate, location and deadline. */
-export function captureKeyForTicket(fileName: string, details: ParkingTicketDetails): string {
+/**
+ * "parking_ticket", then the file name, number, issuer, plate, location and deadline; with
+ * the photo's content fingerprint, "parking_ticket", the name and the fingerprint, so the
+ * same photo read differently a second time still answers the case already saved.
+ */
+export function captureKeyForTicket(
+  fileName: string,
+  details: ParkingTicketDetails,
+  fingerprint = '',
+): string {
+  if (fingerprint.trim() !== '') {
+    return joinKey(['parking_ticket', normalizeCaptureText(fileName), fingerprint.trim()]);
+  }
   return joinKey([
     'parking_ticket',
     normalizeCaptureText(fileName),

@@ -141,7 +141,7 @@ export async function reviewAndSaveUpload(
     const dates = uploadCaseDates(analysis, result, { form: host.form(), skipDueDate });
     const facts = await fileFacts(file, values.type);
     await uploadStore.createCaseWithFile({
-      captureKey: captureKeyForUpload(analysis, fileName, values.type),
+      captureKey: captureKeyForUpload(analysis, fileName, values.type, facts.fingerprint),
       caseMetadata: caseMetadataForUpload(analysis, fileName, values.type),
       deadlineConfidence: dates.dueDate ? 'ai' : 'low',
       description: result.description,

@@ -203,6 +203,21 @@ describe('captureKeyForUpload', () => {
     expect(captureKeyForUpload(a, 'Bill.pdf', 'pdf')).toBe(key);
   });
 
+  it('names the file by its content when a fingerprint is known, whatever the model said', () => {
+    const first = captureKeyForUpload(
+      analysis({ summary: 'One wording' }),
+      'Bill.pdf',
+      'pdf',
+      'ab12',
+    );
+    const again = captureKeyForUpload(analysis({ summary: 'Another' }), 'Bill.pdf', 'pdf', 'ab12');
+    expect(first).toBe('upload|pdf|bill.pdf|ab12');
+    expect(again).toBe(first);
+    expect(captureKeyForUpload(analysis(), 'Bill.pdf', 'pdf', '  ')).toBe(
+      captureKeyForUpload(analysis(), 'Bill.pdf', 'pdf'),
+    );
+  });
+
   it('is the same for the same file picked twice', () => {
     const a = fallbackUploadAnalysis('Scan 1.jpg', 'Image');
     expect(captureKeyForUpload(a, 'Scan 1.jpg', 'image')).toBe(

@@ -177,12 +177,21 @@ const isoOrEmpty = (date: Date | null): string => (isValidDate(date) ? isoDateTi
 export const datePartOf = (date: Date | null): string | null =>
   isValidDate(date) ? (isoDateTimeText(date).split('T')[0] ?? null) : null;
 
-/** "upload", the type, then the file name, title, summary, deadline and amount. */
+/**
+ * "upload", the type, then the file name, title, summary, deadline and amount. With the
+ * file's content fingerprint the key is "upload", the type, the name and the fingerprint
+ * instead: a model may word the same file differently each time, and the same file picked
+ * again must still answer the case already saved.
+ */
 export function captureKeyForUpload(
   analysis: AiUploadAnalysis,
   fileName: string,
   type: string,
+  fingerprint = '',
 ): string {
+  if (fingerprint.trim() !== '') {
+    return joinKey(['upload', type, normalizeCaptureText(fileName), fingerprint.trim()]);
+  }
   return joinKey([
     'upload',
     type,
@@ -266,6 +275,8 @@ export interface FileFacts {
   readonly sizeBytes: number;
   /** "{width} x {height}", or "" when the file is no decodable image. */
   readonly imageDimensions: string;
+  /** A digest of the bytes that names the content (never stored); "" when unavailable. */
+  readonly fingerprint?: string;
 }
 
 export const isImageType = (type: string): boolean => type === 'photo' || type === 'image';
