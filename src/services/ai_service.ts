@@ -4,6 +4,7 @@ import { GeminiCaptureSuggestion } from '../models/gemini_capture_suggestion';
 import { ParkingTicketDetails } from '../models/parking_ticket_details';
 import { isoDateText } from '../utils/dates';
 import { SmartCaptureTask } from '../models/smart_capture_task';
+import { documentFormatOf, documentTextReader } from '../platform/document_text';
 import { pdfTextReader } from '../platform/pdf_text';
 import { StateError, TimeoutError } from '../utils/app_exceptions';
 import { logger } from '../utils/logger';
@@ -103,6 +104,7 @@ export class AiService {
     kind: string,
   ): Promise<AiUploadAnalysis | null> {
     if (kind === 'pdf') return AiService._analyzePdfFile(file, fileName);
+    if (kind === 'document') return AiService._analyzeDocumentFile(file, fileName);
     let firstError: unknown = undefined;
     let failed = false;
     if (AppConfig.isGeminiConfigured) {
@@ -176,6 +178,68 @@ export class AiService {
       return await withTimeout(pdfTextReader.readText(bytes), modelTimeLimits().pdfTextMs);
     } catch (error) {
       logger.debug(`MODEL: PDF text unreadable (${errorName(error)})`);
+      return '';
+    }
+  }
+
+  /**
+   * A document goes as a PDF does: its text is read on the device and sent as text (a model
+   * refuses a Word or text file labelled as an image); an old binary .doc, whose text is not
+   * read here, goes by its name. None when no model answered: the screen then proposes its own.
+   */
+  static async _analyzeDocumentFile(
+    file: Blob,
+    fileName: string,
+  ): Promise<AiUploadAnalysis | null> {
+    const limits = modelTimeLimits();
+    const text = await AiService._extractDocumentText(file, fileName);
+    if (text.trim() !== '') {
+      if (AppConfig.isGeminiConfigured) {
+        try {
+          return await withTimeout(
+            GeminiService.instance.analyzeUploadText(text, fileName),
+            limits.uploadTextMs,
+          );
+        } catch (error) {
+          logger.debug(`MODEL: Gemini document text step failed (${errorName(error)})`);
+        }
+      }
+      if (AppConfig.isGroqConfigured) {
+        try {
+          return await withTimeout(
+            GroqService.instance.analyzeUploadText(text, fileName),
+            limits.uploadTextMs,
+          );
+        } catch (error) {
+          logger.debug(`MODEL: Groq document text step failed (${errorName(error)})`);
+        }
+      }
+    }
+    if (AppConfig.isGroqConfigured) {
+      try {
+        return await withTimeout(
+          GroqService.instance.analyzePdfFallback(fileName),
+          limits.pdfFallbackMs,
+        );
+      } catch (error) {
+        logger.debug(`MODEL: Groq document name step failed (${errorName(error)})`);
+      }
+    }
+    return null;
+  }
+
+  /** The text of a txt, rtf or docx file, or "" when it cannot be read in time. */
+  static async _extractDocumentText(file: Blob | null, fileName: string): Promise<string> {
+    const format = documentFormatOf(fileName);
+    if (!file || !format) return '';
+    try {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      return await withTimeout(
+        documentTextReader.readText(bytes, format),
+        modelTimeLimits().pdfTextMs,
+      );
+    } catch (error) {
+      logger.debug(`MODEL: document text unreadable (${errorName(error)})`);
       return '';
     }
   }
