@@ -40,7 +40,7 @@ import { CaseEditCards } from './case_edit_cards';
 import { CaseGoneView } from './case_gone_view';
 import { CaseScreenController } from './case_screen_controller';
 import { useContacts } from './use_contacts';
-import { useToday } from './use_today';
+import { useToday } from '../use_today';
 import './case_detail_screen.css';
 
 const DETAIL_ICONS: Record<CopyDetailIcon, string> = {

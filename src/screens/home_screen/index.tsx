@@ -40,7 +40,7 @@ import {
   reminderSetNotice,
   reminderUpdateFor,
 } from './home_briefing_rules';
-import { useTabShown, useToday } from './use_today';
+import { useBriefingNow, useTabShown } from './briefing_now';
 import './home_screen.css';
 
 installHomeE2eHooks();
@@ -105,7 +105,7 @@ function createChat(): AssistantChat {
 export function HomeScreen() {
   const root = useRef<HTMLDivElement>(null);
   const shown = useTabShown(root);
-  const now = useToday(shown);
+  const now = useBriefingNow(shown);
   const live = useCases();
   const [chat] = useState(createChat);
 

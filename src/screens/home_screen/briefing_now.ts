@@ -1,52 +1,35 @@
 // "Now" for the Assistant tab, and whether the tab is the one on screen. The briefing and the
-// greeting read their date from here, so they move on at local midnight, when the app comes
-// back to the foreground, when the tab is chosen, and once a minute while it is in view
-// ("Meeting in 45 minutes").
+// greeting read their time from here: it moves on with the shared "today" (local midnight,
+// return to the foreground, a tab chosen), when this tab is shown again, and once a minute
+// while it is in view ("Meeting in 45 minutes").
 import { useEffect, useState, type RefObject } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { addLocalDays, startOfLocalDay } from '../../utils/dates';
+import { useToday } from '../use_today';
 
 const MINUTE_MS = 60_000;
-// Timers longer than this fire at once in browsers.
-const LONGEST_TIMER_MS = 2_147_483_647;
 
-export function useToday(shown: boolean): Date {
+export function useBriefingNow(shown: boolean): Date {
+  const today = useToday();
   const [now, setNow] = useState(() => new Date());
-  const [wasShown, setWasShown] = useState(shown);
-  // Chosen again: "now" moves on in the same render, before anything is drawn from it.
-  if (shown !== wasShown) {
-    setWasShown(shown);
-    if (shown) setNow(new Date());
+  const [seen, setSeen] = useState({ today, shown });
+  // A new day, or the tab chosen again: "now" moves on in the same render.
+  if (seen.today !== today || seen.shown !== shown) {
+    setSeen({ today, shown });
+    if (shown || seen.today !== today) setNow(new Date());
   }
 
   useEffect(() => {
+    if (!shown) return;
     const refresh = () => setNow(new Date());
     const onVisible = () => {
       if (document.visibilityState === 'visible') refresh();
     };
+    const id = setInterval(refresh, MINUTE_MS);
     document.addEventListener('visibilitychange', onVisible);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const armMidnight = () => {
-      const next = startOfLocalDay(addLocalDays(new Date(), 1)).getTime();
-      timer = setTimeout(
-        () => {
-          refresh();
-          armMidnight();
-        },
-        Math.min(Math.max(next - Date.now(), 0) + 50, LONGEST_TIMER_MS),
-      );
-    };
-    armMidnight();
     return () => {
+      clearInterval(id);
       document.removeEventListener('visibilitychange', onVisible);
-      clearTimeout(timer);
     };
-  }, []);
-
-  useEffect(() => {
-    if (!shown) return;
-    const id = setInterval(() => setNow(new Date()), MINUTE_MS);
-    return () => clearInterval(id);
   }, [shown]);
 
   return now;
