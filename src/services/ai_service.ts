@@ -133,8 +133,23 @@ export class AiService {
 
   /** Never fails: text to a model, then the name to Groq, then the local rules. */
   static async _analyzePdfFile(file: Blob, fileName: string): Promise<AiUploadAnalysis> {
-    const limits = modelTimeLimits();
     const text = await AiService._extractPdfText(file);
+    return (
+      (await AiService._analyzeReadText(text, fileName, 'PDF')) ??
+      AiService._localPdfAnalysis(fileName, text)
+    );
+  }
+
+  /**
+   * Text read from a file goes to Gemini, then Groq; without text (or when both fail) the name
+   * goes to Groq. None when no model answered.
+   */
+  static async _analyzeReadText(
+    text: string,
+    fileName: string,
+    kind: 'PDF' | 'document',
+  ): Promise<AiUploadAnalysis | null> {
+    const limits = modelTimeLimits();
     if (text.trim() !== '') {
       if (AppConfig.isGeminiConfigured) {
         try {
@@ -143,7 +158,7 @@ export class AiService {
             limits.uploadTextMs,
           );
         } catch (error) {
-          logger.debug(`MODEL: Gemini PDF text step failed (${errorName(error)})`);
+          logger.debug(`MODEL: Gemini ${kind} text step failed (${errorName(error)})`);
         }
       }
       if (AppConfig.isGroqConfigured) {
@@ -153,7 +168,7 @@ export class AiService {
             limits.uploadTextMs,
           );
         } catch (error) {
-          logger.debug(`MODEL: Groq PDF text step failed (${errorName(error)})`);
+          logger.debug(`MODEL: Groq ${kind} text step failed (${errorName(error)})`);
         }
       }
     }
@@ -164,10 +179,10 @@ export class AiService {
           limits.pdfFallbackMs,
         );
       } catch (error) {
-        logger.debug(`MODEL: Groq PDF name step failed (${errorName(error)})`);
+        logger.debug(`MODEL: Groq ${kind} name step failed (${errorName(error)})`);
       }
     }
-    return AiService._localPdfAnalysis(fileName, text);
+    return null;
   }
 
   /** The PDF's text, or "" when it cannot be read in time. */
@@ -191,41 +206,8 @@ export class AiService {
     file: Blob,
     fileName: string,
   ): Promise<AiUploadAnalysis | null> {
-    const limits = modelTimeLimits();
     const text = await AiService._extractDocumentText(file, fileName);
-    if (text.trim() !== '') {
-      if (AppConfig.isGeminiConfigured) {
-        try {
-          return await withTimeout(
-            GeminiService.instance.analyzeUploadText(text, fileName),
-            limits.uploadTextMs,
-          );
-        } catch (error) {
-          logger.debug(`MODEL: Gemini document text step failed (${errorName(error)})`);
-        }
-      }
-      if (AppConfig.isGroqConfigured) {
-        try {
-          return await withTimeout(
-            GroqService.instance.analyzeUploadText(text, fileName),
-            limits.uploadTextMs,
-          );
-        } catch (error) {
-          logger.debug(`MODEL: Groq document text step failed (${errorName(error)})`);
-        }
-      }
-    }
-    if (AppConfig.isGroqConfigured) {
-      try {
-        return await withTimeout(
-          GroqService.instance.analyzePdfFallback(fileName),
-          limits.pdfFallbackMs,
-        );
-      } catch (error) {
-        logger.debug(`MODEL: Groq document name step failed (${errorName(error)})`);
-      }
-    }
-    return null;
+    return AiService._analyzeReadText(text, fileName, 'document');
   }
 
   /** The text of a txt, rtf or docx file, or "" when it cannot be read in time. */
