@@ -128,7 +128,6 @@ describe('the shared live list on the device store', () => {
     ['a text where a boolean belongs', { remindersEnabled: 'yes' }],
     ['a list of numbers as action steps', { actionSteps: [1, 2] }],
     ['a text as the metadata', { metadata: 'none' }],
-    ['a status that cannot be turned into text', { status: { toString: 'x' } }],
   ])('one document with %s hides no other case', async (_name, bad) => {
     const h = await startStore();
     try {
@@ -144,6 +143,24 @@ describe('the shared live list on the device store', () => {
       expect(state.error).toBeNull();
       expect(state.unreadable).toBe(1);
       expect(state.cases?.map((c) => c.title).sort()).toEqual(['First', 'Last']);
+      stop();
+    } finally {
+      h.close();
+    }
+  });
+
+  it('a status that cannot be turned into text reads as "new", and the case stays listed', async () => {
+    const h = await startStore();
+    try {
+      await h.signUp(`reader${Math.random().toString(36).slice(2)}@example.com`);
+      const odd = await h.service.createCase({ ...CASE, title: 'Odd status' });
+      await h.device.update('cases', odd, { status: { toString: 'x' } });
+      const live = new LiveCases(h.service);
+      const stop = live.subscribe(() => {});
+      await vi.waitFor(() => expect(live.getSnapshot().loading).toBe(false));
+      const state = live.getSnapshot();
+      expect(state.unreadable).toBe(0);
+      expect(state.cases?.map((c) => [c.title, c.status])).toEqual([['Odd status', 'new']]);
       stop();
     } finally {
       h.close();
