@@ -49,7 +49,15 @@ export default defineConfig({
         extends: true,
         // Pre-bundled up front so the first browser run does not reload mid-test.
         optimizeDeps: {
-          include: ['dexie', 'react', 'react-dom', 'react-dom/client', '@ionic/react'],
+          include: [
+            'dexie',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            '@ionic/react',
+            '@ionic/react-router',
+            'react-router-dom',
+          ],
         },
         test: {
           name: 'browser',

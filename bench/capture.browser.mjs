@@ -24,7 +24,7 @@ try {
   await page.getByRole('tab', { name: 'Tasks' }).click();
   await page.waitForTimeout(500);
   await page.getByRole('tab', { name: 'Assistant' }).click();
-  await page.getByRole('button', { name: 'Tell Mirelda' }).click();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Upload file' }).click();
   const screen = page.getByTestId('quick-capture-screen');
   await screen.getByText('Message Mirelda').waitFor();
 

@@ -71,8 +71,12 @@ export const captureScreen = (page: Page): Locator => page.getByTestId('quick-ca
 export const dialog = (page: Page): Locator => page.getByRole('dialog').last();
 export const snack = (page: Page): Locator => page.locator('.tarnby-snackbar');
 
+/** The Assistant tab's composer tool that opens the capture screen. */
+export const captureTool = (page: Page): Locator =>
+  page.getByTestId('home-screen').getByRole('button', { name: 'Upload file' });
+
 export async function openCapture(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Tell Mirelda' }).click();
+  await captureTool(page).click();
   const screen = captureScreen(page);
   await expect(screen.getByText('Message Mirelda')).toBeVisible();
   return screen;

@@ -5,6 +5,7 @@ import { test, expect } from './fixtures';
 import {
   askAssistant,
   captureScreen,
+  captureTool,
   dialog,
   E2E_NOW,
   expectCaseCount,
@@ -196,7 +197,7 @@ test('three model tasks are saved as three cases and offer only Back to Assistan
     reminderAt: '2031-02-05T09:00:00.000',
   });
   await dialog(page).getByRole('button', { name: 'Back to Assistant' }).click();
-  await expect(page.getByRole('button', { name: 'Tell Mirelda' })).toBeVisible();
+  await expect(captureTool(page)).toBeVisible();
 });
 
 test('one model task without a reminder date gets tomorrow at 09:00, and the dialog says so', async ({
@@ -504,7 +505,7 @@ test('closing the screen while the model works shows nothing afterwards and keep
   await askAssistant(page);
   await expect(screen.getByText('Creating an action plan...')).toBeVisible();
   await screen.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Tell Mirelda' })).toBeVisible();
+  await expect(captureTool(page)).toBeVisible();
   const [saved] = await expectCaseCount(page, 1);
   expect(saved?.title).toBe('Post the parcel');
   await page.waitForTimeout(500);

@@ -140,6 +140,26 @@ test.describe('setup cards', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a misspelt backend name shows the settings card naming the setting', async ({ page }) => {
+    const errors = watchConsole(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('mirelda.e2e.settings', JSON.stringify({ MIRELDA_BACKEND: 'firebse' }));
+      localStorage.setItem('onboarding.complete', 'true');
+    });
+    await page.goto('/');
+    const card = page.getByTestId('app-configuration-card');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('App setup needed');
+    await expect(card.getByTestId('invalid-setting')).toHaveText(
+      'The setting MIRELDA_BACKEND is "firebse", which is not a known value. Use "device" or "firebase".',
+    );
+    await page.screenshot({ path: 'test-results/screenshots/setup-card-unknown-backend.png' });
+    // Nothing was started on a guess: no sign-in, no store.
+    await expect(login(page)).toHaveCount(0);
+    expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a device store that cannot be opened shows the backend setup card', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('onboarding.complete', 'true');

@@ -94,3 +94,65 @@ for (const size of SIZES) {
     });
   }
 }
+
+for (const size of SIZES) {
+  for (const scheme of SCHEMES) {
+    test(`failure views at ${size.width}x${size.height}, ${scheme}`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: size, colorScheme: scheme });
+      await context.route(
+        (url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+        (route) => route.abort('blockedbyclient'),
+      );
+      // The code of one tab and one full screen cannot be fetched.
+      await context.route(/\/assets\/(notifications_screen|find_help_screen)-.*\.js$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      const page = await context.newPage();
+      const shot = (name: string) =>
+        page.screenshot({
+          path: `test-results/screenshots/${name}-${size.width}x${size.height}-${scheme}.png`,
+        });
+      const still = () => page.waitForTimeout(700);
+      await skipOnboarding(page);
+      await registerAccount(page, newEmail(), 'abc123');
+      await page.waitForFunction(() => window.mireldaE2E !== undefined);
+      await page.evaluate(async () => {
+        const hooks = window.mireldaE2E!;
+        const base = {
+          captureKey: null,
+          deadlineConfidence: 'manual',
+          description: '',
+          lifeArea: 'Personal',
+          status: 'urgent',
+          priority: 'normal',
+          sourceType: 'text',
+          hasHardDeadline: false,
+          dueDate: null,
+          reminderAt: null,
+        };
+        await hooks.createCase({ ...base, title: 'Readable case' });
+        const bad = await hooks.createCase({ ...base, title: 'Soon unreadable' });
+        await hooks.updateCase(bad, { title: 42 as unknown as string }).catch(() => undefined);
+      });
+      await shell(page).getByRole('tab', { name: 'Tasks' }).click();
+      await expect(
+        page.getByTestId('cases-list-screen').getByTestId('unreadable-cases'),
+      ).toBeVisible();
+      await page.waitForTimeout(3200); // the success message has gone
+      await shot('tasks-unreadable');
+
+      await shell(page).getByRole('tab', { name: 'Alerts' }).click();
+      await expect(page.getByTestId('tab-error')).toBeVisible();
+      await still();
+      await checkLayout(page, 'tab-error');
+      await shot('tab-error');
+
+      await page.evaluate(() => window.mireldaNavigation!.open('/help'));
+      await expect(page.getByTestId('full-screen-error')).toBeVisible();
+      await still();
+      await checkLayout(page, 'full-screen-error');
+      await shot('full-screen-error');
+      await context.close();
+    });
+  }
+}

@@ -210,25 +210,88 @@ test.describe('Tasks, Reminders and Alerts', () => {
     expect(new Set(gaps)).toEqual(new Set([12]));
   });
 
-  test('a stored document of the wrong kind shows the error, and the tabs recover', async ({
+  test('a stored document of the wrong kind hides no other case; the tabs say it is there', async ({
     page,
   }) => {
+    const errors = watchConsole(page);
     await signUp(page);
-    const [id] = await createCases(page, [{ title: 'Fine to read', status: 'urgent' }]);
+    const [id] = await createCases(page, [
+      { title: 'Fine to read', status: 'urgent', reminderInDays: 1 },
+      { title: 'Also fine', status: 'urgent', reminderInDays: 2 },
+    ]);
     await openTab(page, 'Tasks');
-    await expect(tasks(page).locator(CASE_CARD)).toHaveText(['Fine to read']);
+    await expect(tasks(page).locator(CASE_CARD)).toHaveText(['Also fine', 'Fine to read']);
 
     await updateCase(page, id!, { title: 42 });
-    await expect(tasks(page).getByRole('alert')).toBeVisible();
-    const message = await tasks(page).getByRole('alert').innerText();
-    expect(message.trim().length).toBeGreaterThan(0);
+    const line = '1 task could not be read and is not shown.';
+    await expect(tasks(page).locator(CASE_CARD)).toHaveText(['Also fine']);
+    await expect(tasks(page).getByTestId('unreadable-cases')).toHaveText(line);
+    await expect(tasks(page).getByRole('alert')).toHaveCount(0);
+    await openTab(page, 'Reminders');
+    await expect(reminders(page).locator(TAB_CARD)).toHaveText(['Also fine']);
+    await expect(reminders(page).getByTestId('unreadable-cases')).toHaveText(line);
     await openTab(page, 'Alerts');
-    await expect(alerts(page).getByRole('alert')).toHaveText(message);
+    await expect(alerts(page).locator(TAB_CARD)).toHaveText(['Also fine']);
+    await expect(alerts(page).getByTestId('unreadable-cases')).toHaveText(line);
 
     await updateCase(page, id!, { title: 'Mended title' });
-    await expect(alerts(page).locator(TAB_CARD)).toHaveText(['Mended title']);
+    await expect(alerts(page).locator(TAB_CARD)).toHaveText(['Also fine', 'Mended title']);
+    await expect(alerts(page).getByTestId('unreadable-cases')).toHaveCount(0);
     await openTab(page, 'Tasks');
-    await expect(tasks(page).locator(CASE_CARD)).toHaveText(['Mended title']);
+    await expect(tasks(page).locator(CASE_CARD)).toHaveText(['Also fine', 'Mended title']);
+    expect(errors).toEqual([]);
+  });
+
+  test('a stored value with no text form renders on every tab and screen, at every start', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await signUp(page);
+    const [id] = await createCases(page, [
+      { title: 'Odd metadata', status: 'urgent', dueInDays: 1, reminderInDays: 0 },
+    ]);
+    await updateCase(page, id!, {
+      metadata: { captureType: { toString: 'x' }, filename: { valueOf: 'y' }, list: [{}] },
+    });
+    for (let start = 0; start < 2; start += 1) {
+      for (const [tab, screen, selector] of [
+        ['Tasks', tasks, CASE_CARD],
+        ['Reminders', reminders, TAB_CARD],
+        ['Alerts', alerts, TAB_CARD],
+      ] as const) {
+        await openTab(page, tab);
+        await expect(screen(page).locator(selector)).toHaveText(['Odd metadata']);
+      }
+      await alerts(page).getByText('Odd metadata').click();
+      const detail = page.getByTestId('case-detail-screen');
+      await expect(detail.getByRole('heading', { name: 'Odd metadata' })).toBeVisible();
+      await detail.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByTestId('tab-error')).toHaveCount(0);
+      await expect(page.getByTestId('full-screen-error')).toHaveCount(0);
+      if (start === 0) await page.reload();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a tab whose code cannot be fetched offers a reload; the other tabs work', async ({
+    page,
+  }) => {
+    const chunk = '**/assets/notifications_screen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signUp(page);
+    await createCases(page, [{ title: 'Reply to the architect', status: 'urgent' }]);
+    const broken = await openTab(page, 'Alerts');
+    await expect(broken.getByRole('alert')).toHaveText(
+      'Connection issue. Please check your internet and try again.',
+    );
+    await openTab(page, 'Tasks');
+    await expect(tasks(page).locator(CASE_CARD)).toHaveText(['Reply to the architect']);
+    await page.unroute(chunk);
+    await openTab(page, 'Alerts');
+    await broken.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    await openTab(page, 'Alerts');
+    await expect(alerts(page).locator(TAB_CARD)).toHaveText(['Reply to the architect']);
   });
 
   test('a 5,000-character title stays within the card', async ({ page }) => {

@@ -10,8 +10,10 @@ export const LAYERS = [
   ['foundation', /^src\/utils\/(dates|values)\.ts$/],
   ['models', /^src\/models\//],
   ['utils', /^src\/utils\//],
+  // The store's plain types and markers, which pure rules may name too.
+  ['store-types', /^src\/services\/backend\/(types|timestamp)\.ts$/],
   // The contract the layers above use; the implementations behind it stay private.
-  ['backend-contract', /^src\/services\/backend\/(index|types|timestamp)\.ts$/],
+  ['backend-contract', /^src\/services\/backend\/index\.ts$/],
   ['backend', /^src\/services\/backend\//],
   // Pure service logic: rules, and the reply readers they share.
   ['service-rules', /^src\/services\/(.+_rules|model_reply)\.ts$/],
@@ -24,7 +26,8 @@ export const LAYERS = [
 ];
 
 const logic = ['config', 'foundation', 'models', 'utils'];
-const serviceLayer = [...logic, 'service-rules', 'backend-contract', 'services', 'platform'];
+const pureLogic = [...logic, 'store-types'];
+const serviceLayer = [...pureLogic, 'service-rules', 'backend-contract', 'services', 'platform'];
 const uiLayer = [...serviceLayer, 'theme', 'widgets'];
 
 /** What each layer may import. */
@@ -34,18 +37,27 @@ export const ALLOWED = {
   foundation: ['config', 'foundation'],
   models: ['config', 'foundation', 'models'],
   utils: logic,
-  'service-rules': [...logic, 'service-rules'],
-  'backend-contract': [...logic, 'service-rules', 'backend-contract', 'backend'],
-  backend: [...logic, 'service-rules', 'backend-contract', 'backend'],
+  'store-types': ['config', 'foundation', 'models', 'utils', 'store-types'],
+  'service-rules': [...pureLogic, 'service-rules'],
+  'backend-contract': [...pureLogic, 'service-rules', 'backend-contract', 'backend'],
+  backend: [...pureLogic, 'service-rules', 'backend-contract', 'backend'],
   services: serviceLayer,
   platform: [...logic, 'platform'],
   theme: uiLayer,
   widgets: uiLayer,
-  'screen-rules': [...logic, 'service-rules', 'screen-rules'],
+  'screen-rules': [...pureLogic, 'service-rules', 'screen-rules'],
   screens: [...uiLayer, 'screen-rules', 'screens'],
 };
 
-const PURE = new Set(['config', 'foundation', 'models', 'utils', 'service-rules', 'screen-rules']);
+const PURE = new Set([
+  'config',
+  'foundation',
+  'models',
+  'utils',
+  'store-types',
+  'service-rules',
+  'screen-rules',
+]);
 const UI = /^(react|react-dom|react-router|react-router-dom|@ionic\/.+|ionicons)(\/.*)?$/;
 const STORAGE = /^(firebase|dexie)(\/.*)?$/;
 const PLUGIN = /^(@capacitor|@capgo|@capacitor-community)\/.+$/;

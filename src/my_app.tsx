@@ -1,5 +1,5 @@
-import { Suspense, useEffect } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -11,9 +11,9 @@ import './theme/components.css';
 import { fadePageTransition } from './theme/app_motion';
 import { TarnbyThemeProvider, applySystemThemeNow } from './theme/tarnby_theme_context';
 import { AppEntry } from './screens/app_entry';
+import { FullScreenPage } from './screens/full_screen_page';
 import { fullScreenRoutes } from './screens/full_screen_routes';
 import { Routes, useNavigationBinding } from './screens/navigation';
-import { LoadingView } from './widgets/loading_view';
 
 export const APP_TITLE = 'Mirelda';
 export const APP_LOCALE = 'en-US';
@@ -24,14 +24,6 @@ if (typeof document !== 'undefined') applySystemThemeNow();
 function NavigationBinding() {
   useNavigationBinding();
   return null;
-}
-
-function FullScreenFallback() {
-  return (
-    <div style={{ padding: '14px 18px' }}>
-      <LoadingView />
-    </div>
-  );
 }
 
 /** The app root: theme, locale, router and the entry gate as the start page. */
@@ -47,18 +39,12 @@ export function MyApp() {
           <NavigationBinding />
           <IonRouterOutlet animated>
             <Route path={Routes.root} element={<AppEntry />} />
-            {fullScreenRoutes.map(({ path, component: Screen }) => (
+            {fullScreenRoutes.map(({ path, component, needsSignIn }) => (
               <Route
                 key={path}
                 path={path}
                 element={
-                  // The page stays the same element while the screen loads, so the
-                  // transition runs on it.
-                  <IonPage>
-                    <Suspense fallback={<FullScreenFallback />}>
-                      <Screen />
-                    </Suspense>
-                  </IonPage>
+                  <FullScreenPage path={path} screen={component} needsSignIn={needsSignIn} />
                 }
               />
             ))}

@@ -1,5 +1,4 @@
 // Every test seam of the app, put back after each test, so no test leaks a fake into the next.
-import { AppConfig } from '../src/config/app_config';
 import { setClipboardForTesting } from '../src/platform/clipboard';
 import { setGeolocationForTesting } from '../src/platform/geolocation';
 import { setGoogleSignInForTesting } from '../src/platform/google_sign_in';
@@ -14,7 +13,6 @@ import { setUrlOpenerForTesting } from '../src/platform/url_opener';
 import { setModelTimeLimitsForTesting } from '../src/services/model_time_limits';
 
 export function resetTestSeams(): void {
-  AppConfig.setOverridesForTesting(null);
   setClipboardForTesting(null);
   setGeolocationForTesting(null);
   setGoogleSignInForTesting(null);

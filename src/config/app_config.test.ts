@@ -44,6 +44,29 @@ describe('start-up validation', () => {
   });
 });
 
+describe('the backend setting', () => {
+  it.each<[string, string, string | null]>([
+    ['unset', '', null],
+    ['"device"', 'device', null],
+    ['" Firebase " (case and blanks do not matter)', ' Firebase ', null],
+    ['misspelt', 'firebse', 'firebse'],
+    ['another store', ' sqlite ', 'sqlite'],
+  ])('%s', (_name, value, invalid) => {
+    AppConfig.setOverridesForTesting({
+      MIRELDA_BACKEND: value,
+      GOOGLE_SERVER_CLIENT_ID: 'id.apps.googleusercontent.com',
+    });
+    const result = AppConfig.startupValidation;
+    expect(result.invalidSettings).toEqual(
+      invalid === null
+        ? []
+        : [{ key: 'MIRELDA_BACKEND', value: invalid, allowedValues: ['device', 'firebase'] }],
+    );
+    expect(result.missingKeys).toEqual([]);
+    expect(result.isValid).toBe(invalid === null);
+  });
+});
+
 describe('AppConfig.valueForKey', () => {
   it.each(['SOME_OTHER_KEY', '', 'toString', 'constructor', 'hasOwnProperty', '__proto__'])(
     'an unknown key %j gives the empty text',

@@ -29,6 +29,17 @@ export type SettingKey =
 
 export type BackendKind = 'device' | 'firebase';
 
+/** The values `MIRELDA_BACKEND` accepts. */
+export const BACKEND_KINDS: readonly BackendKind[] = Object.freeze(['device', 'firebase']);
+
+/** A setting whose value is not one of those it accepts. */
+export interface InvalidSetting {
+  readonly key: SettingKey;
+  /** The value as set, trimmed. */
+  readonly value: string;
+  readonly allowedValues: readonly string[];
+}
+
 const DEFAULTS: Partial<Record<SettingKey, string>> = {
   GEMINI_MODEL: 'gemini-1.5-flash',
   GROQ_MODEL: 'llama-3.3-70b-versatile',
@@ -44,32 +55,32 @@ const DEFAULTS: Partial<Record<SettingKey, string>> = {
 };
 
 function fromBuild(): Record<SettingKey, string | undefined> {
-  const env = import.meta.env;
+  // Never `import.meta.env` as a whole: Vite would inline every prefixed build variable.
   return {
-    GEMINI_API_KEY: env.GEMINI_API_KEY,
-    GROQ_API_KEY: env.GROQ_API_KEY,
-    GOOGLE_SERVER_CLIENT_ID: env.GOOGLE_SERVER_CLIENT_ID,
-    FIREBASE_API_KEY: env.FIREBASE_API_KEY,
-    FIREBASE_AUTH_DOMAIN: env.FIREBASE_AUTH_DOMAIN,
-    FIREBASE_PROJECT_ID: env.FIREBASE_PROJECT_ID,
-    FIREBASE_STORAGE_BUCKET: env.FIREBASE_STORAGE_BUCKET,
-    FIREBASE_MESSAGING_SENDER_ID: env.FIREBASE_MESSAGING_SENDER_ID,
-    FIREBASE_APP_ID: env.FIREBASE_APP_ID,
-    FIREBASE_MEASUREMENT_ID: env.FIREBASE_MEASUREMENT_ID,
-    GEMINI_MODEL: env.GEMINI_MODEL,
-    GROQ_MODEL: env.GROQ_MODEL,
-    GROQ_VISION_MODEL: env.GROQ_VISION_MODEL,
-    GOOGLE_PLACES_API_KEY: env.GOOGLE_PLACES_API_KEY,
-    MIRELDA_BACKEND: env.MIRELDA_BACKEND,
-    FIREBASE_AUTH_EMULATOR_HOST: env.FIREBASE_AUTH_EMULATOR_HOST,
-    FIRESTORE_EMULATOR_HOST: env.FIRESTORE_EMULATOR_HOST,
-    GEMINI_BASE_URL: env.GEMINI_BASE_URL,
-    GROQ_BASE_URL: env.GROQ_BASE_URL,
-    NOMINATIM_BASE_URL: env.NOMINATIM_BASE_URL,
-    PLACES_BASE_URL: env.PLACES_BASE_URL,
-    MAPS_WEB_BASE_URL: env.MAPS_WEB_BASE_URL,
-    WEB_SEARCH_BASE_URL: env.WEB_SEARCH_BASE_URL,
-    COUNCIL_PCN_BASE_URL: env.COUNCIL_PCN_BASE_URL,
+    GEMINI_API_KEY: import.meta.env.GEMINI_API_KEY,
+    GROQ_API_KEY: import.meta.env.GROQ_API_KEY,
+    GOOGLE_SERVER_CLIENT_ID: import.meta.env.GOOGLE_SERVER_CLIENT_ID,
+    FIREBASE_API_KEY: import.meta.env.FIREBASE_API_KEY,
+    FIREBASE_AUTH_DOMAIN: import.meta.env.FIREBASE_AUTH_DOMAIN,
+    FIREBASE_PROJECT_ID: import.meta.env.FIREBASE_PROJECT_ID,
+    FIREBASE_STORAGE_BUCKET: import.meta.env.FIREBASE_STORAGE_BUCKET,
+    FIREBASE_MESSAGING_SENDER_ID: import.meta.env.FIREBASE_MESSAGING_SENDER_ID,
+    FIREBASE_APP_ID: import.meta.env.FIREBASE_APP_ID,
+    FIREBASE_MEASUREMENT_ID: import.meta.env.FIREBASE_MEASUREMENT_ID,
+    GEMINI_MODEL: import.meta.env.GEMINI_MODEL,
+    GROQ_MODEL: import.meta.env.GROQ_MODEL,
+    GROQ_VISION_MODEL: import.meta.env.GROQ_VISION_MODEL,
+    GOOGLE_PLACES_API_KEY: import.meta.env.GOOGLE_PLACES_API_KEY,
+    MIRELDA_BACKEND: import.meta.env.MIRELDA_BACKEND,
+    FIREBASE_AUTH_EMULATOR_HOST: import.meta.env.FIREBASE_AUTH_EMULATOR_HOST,
+    FIRESTORE_EMULATOR_HOST: import.meta.env.FIRESTORE_EMULATOR_HOST,
+    GEMINI_BASE_URL: import.meta.env.GEMINI_BASE_URL,
+    GROQ_BASE_URL: import.meta.env.GROQ_BASE_URL,
+    NOMINATIM_BASE_URL: import.meta.env.NOMINATIM_BASE_URL,
+    PLACES_BASE_URL: import.meta.env.PLACES_BASE_URL,
+    MAPS_WEB_BASE_URL: import.meta.env.MAPS_WEB_BASE_URL,
+    WEB_SEARCH_BASE_URL: import.meta.env.WEB_SEARCH_BASE_URL,
+    COUNCIL_PCN_BASE_URL: import.meta.env.COUNCIL_PCN_BASE_URL,
   };
 }
 
@@ -96,13 +107,20 @@ function e2eOverrides(): Partial<Record<SettingKey, string>> {
 
 export class ConfigValidationResult {
   readonly missingKeys: readonly string[];
+  /** Settings with a value they do not accept (a misspelt backend name, say). */
+  readonly invalidSettings: readonly InvalidSetting[];
 
-  constructor(missingKeys: readonly string[]) {
+  constructor(missingKeys: readonly string[], invalidSettings: readonly InvalidSetting[] = []) {
     this.missingKeys = Object.freeze([...missingKeys]);
+    this.invalidSettings = Object.freeze(
+      invalidSettings.map((s) =>
+        Object.freeze({ ...s, allowedValues: Object.freeze([...s.allowedValues]) }),
+      ),
+    );
   }
 
   get isValid(): boolean {
-    return this.missingKeys.length === 0;
+    return this.missingKeys.length === 0 && this.invalidSettings.length === 0;
   }
 }
 
@@ -193,7 +211,10 @@ export class AppConfig {
     return AppConfig.isPresent(AppConfig.valueForKey('GOOGLE_PLACES_API_KEY'));
   }
 
-  /** "device" (the default, on-device store) or "firebase". Anything else falls back to device. */
+  /**
+   * "device" (the default, on-device store) or "firebase". Any other value makes the start-up
+   * validation fail, so the backend is never started on a guess.
+   */
   static get backend(): BackendKind {
     const value = AppConfig.valueForKey('MIRELDA_BACKEND').trim().toLowerCase();
     return value === 'firebase' ? 'firebase' : 'device';
@@ -244,6 +265,14 @@ export class AppConfig {
   }
 
   static validate(): ConfigValidationResult {
+    const invalid: InvalidSetting[] = [];
+    const backendValue = AppConfig.valueForKey('MIRELDA_BACKEND').trim();
+    // An empty value means the default, the device store.
+    const known =
+      backendValue === '' || BACKEND_KINDS.some((k) => k === backendValue.toLowerCase());
+    if (!known) {
+      invalid.push({ key: 'MIRELDA_BACKEND', value: backendValue, allowedValues: BACKEND_KINDS });
+    }
     const missing: string[] = [];
     // Only the Firebase backend needs Google sign-in; the on-device store needs nothing.
     const required: SettingKey[] =
@@ -251,7 +280,7 @@ export class AppConfig {
     for (const key of required) {
       if (!AppConfig.isPresent(AppConfig.valueForKey(key))) missing.push(key);
     }
-    return new ConfigValidationResult(missing);
+    return new ConfigValidationResult(missing, invalid);
   }
 
   /** Computed once on first use and shared by every reader. */

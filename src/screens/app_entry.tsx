@@ -1,6 +1,7 @@
 // The entry gate: onboarding, then a setup card when the app cannot work, then sign-in or
-// the shell, decided again on every change.
-import { useEffect, useRef, useState } from 'react';
+// the shell, decided again on every change. Full screens opened by their address pass the
+// same rules first (`EntryGate`).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppConfig } from '../config/app_config';
 import { FirebaseService } from '../services/firebase_service';
@@ -11,7 +12,12 @@ import { TopBrandBar } from '../widgets/top_brand_bar';
 import { AppShell } from './app_shell';
 import { AuthScreen } from './auth_screen';
 import { OnboardingScreen } from './onboarding_screen';
-import { takeEarlyOnboardingState } from './app_entry_state';
+import { entryGateStep, type EntryGateStep } from './app_entry_rules';
+import {
+  isOnboardingKnownComplete,
+  rememberOnboardingComplete,
+  takeEarlyOnboardingState,
+} from './app_entry_state';
 import { AppConfigurationCard, FirebaseSetupCard } from './setup_cards';
 
 function useMounted() {
@@ -35,61 +41,106 @@ function useSignedIn(enabled: boolean): boolean {
   return signedIn;
 }
 
-export function AppEntry() {
+/** The onboarding flag (null while it is read) and the slides' finish action. */
+function useOnboardingComplete(): readonly [boolean | null, () => void] {
   const mounted = useMounted();
   // Usually known already: start-up reads the flag alongside its own steps.
-  const [onboardingComplete, setOnboardingComplete] = useState<boolean | null>(
-    takeEarlyOnboardingState,
+  const [complete, setComplete] = useState<boolean | null>(() =>
+    isOnboardingKnownComplete() ? true : takeEarlyOnboardingState(),
   );
-  const knownAtCreation = useRef(onboardingComplete !== null);
+  const knownAtCreation = useRef(complete !== null);
 
   useEffect(() => {
     if (knownAtCreation.current) return;
     OnboardingService.instance
       .isOnboardingComplete()
       .catch(() => false)
-      .then((complete) => {
-        if (mounted.current) setOnboardingComplete(complete);
+      .then((done) => {
+        if (done) rememberOnboardingComplete();
+        if (mounted.current) setComplete(done);
       });
   }, [mounted]);
 
-  const configValid = AppConfig.startupValidation.isValid;
-  const ready = FirebaseService.instance.isReady;
-  const signedIn = useSignedIn(configValid && ready);
-
-  const finishOnboarding = async () => {
-    try {
-      await OnboardingService.instance.completeOnboarding();
-    } catch (error) {
-      // The slides show again next time; this run moves on.
-      logger.debug(
-        `ONBOARDING: could not store completion: ${error instanceof Error ? error.name : typeof error}`,
-      );
-    }
-    if (mounted.current) setOnboardingComplete(true);
+  const finish = () => {
+    void (async () => {
+      try {
+        await OnboardingService.instance.completeOnboarding();
+      } catch (error) {
+        // The slides show again next time; this run moves on.
+        logger.debug(
+          `ONBOARDING: could not store completion: ${error instanceof Error ? error.name : typeof error}`,
+        );
+      }
+      rememberOnboardingComplete();
+      if (mounted.current) setComplete(true);
+    })();
   };
+  return [complete, finish];
+}
 
-  let content;
-  if (onboardingComplete !== true) {
-    content = <OnboardingScreen onFinish={() => void finishOnboarding()} />;
-  } else if (!configValid) {
-    content = (
-      <AppPage>
-        <TopBrandBar />
-        <AppConfigurationCard />
-      </AppPage>
-    );
-  } else if (!ready) {
-    content = (
-      <AppPage>
-        <TopBrandBar />
-        <FirebaseSetupCard />
-      </AppPage>
-    );
-  } else if (!signedIn) {
-    content = <AuthScreen />;
-  } else {
-    content = <AppShell />;
+/** The step of the gate's rules that applies now. */
+function useEntryGateStep(): readonly [EntryGateStep, () => void] {
+  const [onboardingComplete, finishOnboarding] = useOnboardingComplete();
+  const configValid = AppConfig.startupValidation.isValid;
+  const backendReady = FirebaseService.instance.isReady;
+  const signedIn = useSignedIn(configValid && backendReady);
+  const step = entryGateStep({ onboardingComplete, configValid, backendReady, signedIn });
+  return [step, finishOnboarding];
+}
+
+/** What the gate shows for every step but "open". */
+function GateStepView({
+  step,
+  onFinishOnboarding,
+}: {
+  step: EntryGateStep;
+  onFinishOnboarding: () => void;
+}) {
+  switch (step) {
+    case 'onboarding':
+      return <OnboardingScreen onFinish={onFinishOnboarding} />;
+    case 'configuration':
+      return (
+        <AppPage>
+          <TopBrandBar />
+          <AppConfigurationCard validation={AppConfig.startupValidation} />
+        </AppPage>
+      );
+    case 'backend':
+      return (
+        <AppPage>
+          <TopBrandBar />
+          <FirebaseSetupCard />
+        </AppPage>
+      );
+    default:
+      return <AuthScreen />;
   }
-  return <IonPage>{content}</IonPage>;
+}
+
+export function AppEntry() {
+  const [step, finishOnboarding] = useEntryGateStep();
+  return (
+    <IonPage>
+      {step === 'open' ? (
+        <AppShell />
+      ) : (
+        <GateStepView step={step} onFinishOnboarding={finishOnboarding} />
+      )}
+    </IonPage>
+  );
+}
+
+export interface EntryGateProps {
+  /** False for the sign-in screens themselves, which a signed-out visitor may open. */
+  readonly needsSignIn: boolean;
+  /** The screen that was asked for. */
+  readonly children: ReactNode;
+}
+
+/** The gate's rules in front of a full screen opened by its address. */
+export function EntryGate({ needsSignIn, children }: EntryGateProps) {
+  const [step, finishOnboarding] = useEntryGateStep();
+  if (step === 'open' || (step === 'signIn' && !needsSignIn)) return <>{children}</>;
+  return <GateStepView step={step} onFinishOnboarding={finishOnboarding} />;
 }

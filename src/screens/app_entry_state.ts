@@ -4,6 +4,9 @@ import { OnboardingService } from '../services/onboarding_service';
 
 let early: { readonly complete: boolean } | null = null;
 let reads = 0;
+// Onboarding is never undone within a run: once finished or read as finished, the gates of
+// full screens need not read the flag (nor show a slide while they do).
+let knownComplete = false;
 
 /** Starts reading the flag; the answer is kept for the first gate that asks for it. */
 export function readOnboardingStateEarly(): void {
@@ -12,7 +15,9 @@ export function readOnboardingStateEarly(): void {
   // A failed read leaves the answer unknown; the gate then reads the flag itself.
   OnboardingService.instance.isOnboardingComplete().then(
     (complete) => {
-      if (read === reads) early = { complete };
+      if (read !== reads) return;
+      early = { complete };
+      if (complete) knownComplete = true;
     },
     () => undefined,
   );
@@ -23,4 +28,13 @@ export function takeEarlyOnboardingState(): boolean | null {
   const known = early;
   early = null;
   return known?.complete ?? null;
+}
+
+/** True once this run has seen onboarding finished. */
+export function isOnboardingKnownComplete(): boolean {
+  return knownComplete;
+}
+
+export function rememberOnboardingComplete(): void {
+  knownComplete = true;
 }

@@ -12,9 +12,12 @@ import {
 import { IonIcon } from '@ionic/react';
 import { LARGE_TEXT_SCALE, useIsLandscape, useTextScale } from '../theme/layout_metrics';
 import { InsideMainLandmark } from '../widgets/app_page';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { LoadingView } from '../widgets/loading_view';
+import { TopBrandBar } from '../widgets/top_brand_bar';
 import { HomeScreen } from './home_screen';
 import { TAB_ICONS } from './tab_icons';
+import { refreshToday } from './use_today';
 import '../theme/components.css';
 
 // Only the Assistant tab is on the first paint; the others load right after it.
@@ -100,6 +103,8 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const tabId = (i: number) => `${idBase}tab${i}`;
   const panelId = (i: number) => `${idBase}panel${i}`;
   const select = (i: number) => {
+    // The tab about to show judges its cases by today's date.
+    refreshToday();
     buildAll();
     setSelectedIndex(i);
   };
@@ -127,7 +132,10 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
               aria-labelledby={tabId(i)}
             >
               {(allBuilt || i === selectedIndex) && (
-                <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+                // One tab's failure leaves the others and the tab bar working.
+                <ErrorBoundary header={<TopBrandBar />} testId="tab-error">
+                  <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
+                </ErrorBoundary>
               )}
             </div>
           ))}

@@ -8,6 +8,7 @@ import { AppPage } from '../widgets/app_page';
 import { ErrorStateView } from '../widgets/error_state_view';
 import { LoadingView } from '../widgets/loading_view';
 import { TopBrandBar } from '../widgets/top_brand_bar';
+import { unreadableCasesText } from './cases_list_screen_rules';
 import { FirebaseSetupCard } from './setup_cards';
 import type { LiveCasesState } from './use_cases';
 import './case_tabs.css';
@@ -24,7 +25,8 @@ export interface CaseTabPageProps {
 }
 
 export function CaseTabPage({ testId, live, children }: CaseTabPageProps) {
-  const { cases, loading, error } = live;
+  const { cases, loading, error, unreadable } = live;
+  const unreadableText = unreadableCasesText(unreadable);
   let body: ReactNode;
   if (!FirebaseService.instance.isReady) body = <FirebaseSetupCard />;
   else if (error !== null) body = <ErrorStateView message={userMessageForError(error)} />;
@@ -33,6 +35,11 @@ export function CaseTabPage({ testId, live, children }: CaseTabPageProps) {
   return (
     <AppPage testId={testId}>
       {BRAND_BAR}
+      {unreadableText !== '' && (
+        <p className="tab-unreadable-line" role="status" data-testid="unreadable-cases">
+          {unreadableText}
+        </p>
+      )}
       {body}
     </AppPage>
   );

@@ -27,6 +27,7 @@ import {
 } from './cases_list_screen_rules';
 import { openCase } from './open_case';
 import { useCases } from './use_cases';
+import { useToday } from './use_today';
 import { VirtualList } from './virtual_list';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
@@ -63,13 +64,18 @@ function useWarmSearch(cases: readonly CaseModel[], inCategory: readonly CaseMod
   }, [cases, inCategory]);
 }
 
-// Cards are skipped on a rebuild unless their record changed (every store change brings new
-// records for all cases, so an edit is always shown).
-const CaseRow = memo(function CaseRow({ caseModel }: { readonly caseModel: CaseModel }) {
-  return <CaseCard caseModel={caseModel} onTap={() => openCase(caseModel)} />;
+// Cards are skipped on a rebuild unless their record or the day changed (every store change
+// brings new records for all cases, so an edit is always shown).
+const CaseRow = memo(function CaseRow({
+  caseModel,
+  today,
+}: {
+  readonly caseModel: CaseModel;
+  readonly today: Date;
+}) {
+  return <CaseCard caseModel={caseModel} now={today} onTap={() => openCase(caseModel)} />;
 });
 
-const renderCaseRow = (c: CaseModel) => <CaseRow caseModel={c} />;
 const caseKey = (c: CaseModel) => c.id;
 
 export interface CasesListScreenProps {
@@ -80,6 +86,7 @@ export interface CasesListScreenProps {
 /** The Tasks tab. */
 export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScreenProps) {
   const live = useCases();
+  const today = useToday();
   const cases = live.cases ?? NO_CASES;
   const [quickFilter, setQuickFilter] = useState<QuickFilterKey>(() => normalFilter(filter));
   const [lifeAreaFilter, setLifeAreaFilter] = useState(ALL_LIFE_AREAS);
@@ -92,10 +99,14 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
     setQuickFilter(normalFilter(filter));
   }
 
-  const counts = useMemo(() => caseCounts(cases, new Date()), [cases]);
+  const counts = useMemo(() => caseCounts(cases, today), [cases, today]);
   const inCategory = useMemo(
-    () => casesInCategory(cases, quickFilter, lifeAreaFilter, new Date()),
-    [cases, quickFilter, lifeAreaFilter],
+    () => casesInCategory(cases, quickFilter, lifeAreaFilter, today),
+    [cases, quickFilter, lifeAreaFilter, today],
+  );
+  const renderCaseRow = useCallback(
+    (c: CaseModel) => <CaseRow caseModel={c} today={today} />,
+    [today],
   );
   useWarmSearch(cases, inCategory);
   // Unchanged results are the same array, so a keystroke that lists the same cases leaves
@@ -186,7 +197,7 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
           label={title}
         />
       ),
-    [listed, title, resetCategory],
+    [listed, title, resetCategory, renderCaseRow],
   );
 
   return (

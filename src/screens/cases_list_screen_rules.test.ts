@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  unreadableCasesText,
   QUICK_FILTER_KEYS,
   caseCounts,
   casesMatchingSearch,
@@ -230,5 +231,15 @@ describe('the list and its header', () => {
     ['todo', 'All', 'x', true],
   ] as const)('filters %s / %s / %j set: %s', (quickFilter, lifeAreaFilter, searchText, set) => {
     expect(isAnyFilterSet({ quickFilter, lifeAreaFilter, searchText })).toBe(set);
+  });
+});
+
+describe('unreadableCasesText', () => {
+  it.each([
+    [0, ''],
+    [1, '1 task could not be read and is not shown.'],
+    [3, '3 tasks could not be read and are not shown.'],
+  ])('%i', (count, text) => {
+    expect(unreadableCasesText(count)).toBe(text);
   });
 });

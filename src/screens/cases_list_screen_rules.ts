@@ -310,6 +310,14 @@ export function heroText(counts: CaseCounts): string {
   );
 }
 
+/** The line over a tab's list when some stored cases could not be read; "" when none. */
+export function unreadableCasesText(count: number): string {
+  if (count <= 0) return '';
+  return count === 1
+    ? '1 task could not be read and is not shown.'
+    : `${count} tasks could not be read and are not shown.`;
+}
+
 /** "item" or "items", and the life area when one is chosen. */
 export function resultLabel(n: number, lifeAreaFilter: string): string {
   const noun = n === 1 ? 'item' : 'items';

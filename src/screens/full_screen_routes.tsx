@@ -10,27 +10,34 @@ export interface FullScreenRoute {
   readonly component: LazyExoticComponent<ComponentType>;
   /** Loads the screen's code ahead of the transition. */
   readonly preload: () => Promise<unknown>;
+  /** False for a sign-in screen, which a signed-out visitor may open. */
+  readonly needsSignIn: boolean;
 }
 
 function fullScreen(
   path: string,
   load: () => Promise<{ default: ComponentType }>,
+  { needsSignIn = true }: { readonly needsSignIn?: boolean } = {},
 ): FullScreenRoute {
   let pending: Promise<{ default: ComponentType }> | null = null;
   const once = () => (pending ??= load());
-  return { path, component: lazy(once), preload: once };
+  return { path, component: lazy(once), preload: once, needsSignIn };
 }
 
 export const fullScreenRoutes: readonly FullScreenRoute[] = [
-  fullScreen(Routes.register, () => import('./auth_screen/register_screen')),
+  fullScreen(Routes.register, () => import('./auth_screen/register_screen'), {
+    needsSignIn: false,
+  }),
   fullScreen(Routes.capture, () => import('./quick_capture_screen')),
   fullScreen(Routes.help, () => import('./find_help_screen')),
   fullScreen(Routes.caseDetailPattern, () => import('./case_detail_screen')),
+  fullScreen(Routes.contactForm, () => import('./contact_form_screen')),
 ];
 
 /** The route that would show `pathname`, if any. */
 export function fullScreenRouteFor(pathname: string): FullScreenRoute | undefined {
-  return fullScreenRoutes.find((route) => matchPath(route.path, pathname) !== null);
+  const path = pathname.split(/[?#]/)[0] ?? pathname;
+  return fullScreenRoutes.find((route) => matchPath(route.path, path) !== null);
 }
 
 setFullScreenPreloader((pathname) => fullScreenRouteFor(pathname)?.preload() ?? Promise.resolve());

@@ -48,10 +48,24 @@ export async function openFullScreen(path: string): Promise<void> {
 export function closeFullScreen(): void {
   if (!router) return;
   if (router.canGoBack()) router.goBack(VekRoutes.slideUp);
-  else router.push(Routes.root, 'root', 'replace');
+  else router.navigateRoot(Routes.root);
 }
 
 /** Replaces the whole stack with the start page, which shows the shell once signed in. */
 export function openShellAsRoot(): void {
-  router?.push(Routes.root, 'root', 'replace');
+  // Not a "replace" push: with the start page twice in the router's history, Ionic turns that
+  // into a step back in the browser's history, which can leave the app. A new root replaces
+  // only the current entry and clears the stack.
+  router?.navigateRoot(Routes.root);
+}
+
+declare global {
+  interface Window {
+    /** End-to-end builds only: opens a full screen the way a button of the app does. */
+    mireldaNavigation?: { open(path: string): void };
+  }
+}
+
+if (import.meta.env.MIRELDA_E2E === '1' && typeof window !== 'undefined') {
+  window.mireldaNavigation = { open: (path) => void openFullScreen(path) };
 }

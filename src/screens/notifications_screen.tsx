@@ -14,6 +14,7 @@ import { alertCases, alertTone, alertsHero } from './reminders_rules';
 import { TabCaseCard } from './tab_case_card';
 import { importantBell } from './tab_icons';
 import { useCases } from './use_cases';
+import { useToday } from './use_today';
 import { VirtualList } from './virtual_list';
 
 export { alertScore } from './reminders_rules';
@@ -43,11 +44,9 @@ function AlertCard({ caseModel: c, now }: { readonly caseModel: CaseModel; reado
 /** The Alerts tab. */
 export function NotificationsScreen() {
   const live = useCases();
+  const now = useToday();
   const cases = live.cases ?? NO_CASES;
-  const { listed, now } = useMemo(() => {
-    const at = new Date();
-    return { listed: alertCases(cases, at), now: at };
-  }, [cases]);
+  const listed = useMemo(() => alertCases(cases, now), [cases, now]);
   const hero = alertsHero(listed.length);
   return (
     <CaseTabPage testId="notifications-screen" live={live}>

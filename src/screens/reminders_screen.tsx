@@ -13,13 +13,20 @@ import { reminderCases, reminderChipText, remindersHeroText } from './reminders_
 import { TabCaseCard } from './tab_case_card';
 import { ringingBell } from './tab_icons';
 import { useCases } from './use_cases';
+import { useToday } from './use_today';
 import { VirtualList } from './virtual_list';
 
 export { relativeDueText } from './reminders_rules';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
 
-function ReminderCard({ caseModel: c }: { readonly caseModel: CaseModel }) {
+function ReminderCard({
+  caseModel: c,
+  now,
+}: {
+  readonly caseModel: CaseModel;
+  readonly now: Date;
+}) {
   return (
     <TabCaseCard
       accent={BrandColors.blue}
@@ -30,7 +37,7 @@ function ReminderCard({ caseModel: c }: { readonly caseModel: CaseModel }) {
     >
       <p className="tab-case-line">Reminder {formatDateTime(c.reminderAt)}</p>
       <div className="tab-case-chips">
-        <StatusChip text={reminderChipText(c)} />
+        <StatusChip text={reminderChipText(c, now)} />
       </div>
     </TabCaseCard>
   );
@@ -39,6 +46,7 @@ function ReminderCard({ caseModel: c }: { readonly caseModel: CaseModel }) {
 /** The Reminders tab. */
 export function RemindersScreen() {
   const live = useCases();
+  const today = useToday();
   const cases = live.cases ?? NO_CASES;
   const listed = useMemo(() => reminderCases(cases), [cases]);
   return (
@@ -61,7 +69,7 @@ export function RemindersScreen() {
             <VirtualList
               items={listed}
               itemKey={(c) => c.id}
-              renderItem={(c) => <ReminderCard caseModel={c} />}
+              renderItem={(c) => <ReminderCard caseModel={c} now={today} />}
               testId="reminder-list"
               label="Reminders"
             />

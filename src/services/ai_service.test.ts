@@ -121,13 +121,11 @@ describe('routing of smart capture, organising and ticket reading', () => {
   });
 });
 
-describe('upload route for photos, images and documents', () => {
-  it('asks Gemini first for every kind', async () => {
+describe('upload route for photos and images', () => {
+  it('asks Gemini first', async () => {
     keys({ gemini: true, groq: true });
     fake.script('gemini', { text: '{"title": "Bill"}' });
-    expect((await AiService.analyzeUploadFile(photo(), 'bill.jpg', 'document'))?.title).toBe(
-      'Bill',
-    );
+    expect((await AiService.analyzeUploadFile(photo(), 'bill.jpg', 'photo'))?.title).toBe('Bill');
   });
 
   it('asks Groq for an image after Gemini fails', async () => {
@@ -139,22 +137,68 @@ describe('upload route for photos, images and documents', () => {
     );
   });
 
-  it('fails with the Gemini error for a document, which Groq cannot read', async () => {
+  it.each([
+    ['an image with no key', {}, 'photo'],
+    ['a document with no key', {}, 'document'],
+  ])('gives no analysis for %s', async (_name, which, kind) => {
+    keys(which);
+    expect(await AiService.analyzeUploadFile(photo(), 'x.txt', kind)).toBeNull();
+    expect(fake.requests()).toHaveLength(0);
+  });
+});
+
+describe('document route', () => {
+  const textOf = (service: 'gemini' | 'groq') => JSON.stringify(fake.requests(service)[0]?.json);
+
+  it.each([
+    ['water_invoice.txt', 'Invoice INV20931 from Riverside Water'],
+    ['renewal_letter.rtf', 'Policy HP2026771 renews on 15 April 2026.'],
+    ['school_trip.docx', 'Return the consent form by Friday 13 March 2026.'],
+  ])('sends the text of %s as extracted text, never as an image', async (name, line) => {
+    keys({ gemini: true });
+    fake.script('gemini', { text: '{"title": "Read"}' });
+    const analysis = await AiService.analyzeUploadFile(fixtureFile(name), name, 'document');
+    expect(analysis?.title).toBe('Read');
+    const body = textOf('gemini');
+    expect(body).toContain(line);
+    expect(body).toContain('Analyze this extracted document text');
+    expect(body).not.toContain('inlineData');
+  });
+
+  it('falls back to Groq with the text when Gemini fails', async () => {
     keys({ gemini: true, groq: true });
     fake.script('gemini', { status: 500, body: '' });
-    await expect(AiService.analyzeUploadFile(photo(), 'a.docx', 'document')).rejects.toThrow(
-      'Smart analysis could not complete this request.',
+    fake.script('groq', { text: '{"title": "Groq read"}' });
+    const file = fixtureFile('water_invoice.txt');
+    expect((await AiService.analyzeUploadFile(file, 'water_invoice.txt', 'document'))?.title).toBe(
+      'Groq read',
     );
-    expect(fake.requests('groq')).toHaveLength(0);
+    expect(textOf('groq')).toContain('Riverside Water');
   });
 
   it.each([
-    ['a document with only Groq', { groq: true }, 'document'],
-    ['an image with no key', {}, 'photo'],
-  ])('gives no analysis for %s', async (_name, which, kind) => {
-    keys(which);
-    expect(await AiService.analyzeUploadFile(photo(), 'x.jpg', kind)).toBeNull();
-    expect(fake.requests()).toHaveLength(0);
+    ['an old binary .doc', 'minutes.doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1])],
+    ['a .docx of random bytes', 'broken.docx', new Uint8Array([7, 7, 7, 7])],
+    ['an empty .txt', 'empty.txt', new Uint8Array()],
+  ])('goes by the name for %s', async (_name, fileName, data) => {
+    keys({ gemini: true, groq: true });
+    fake.script('groq', { text: '{"title": "By name"}' });
+    const analysis = await AiService.analyzeUploadFile(
+      new File([data], fileName),
+      fileName,
+      'document',
+    );
+    expect(analysis?.title).toBe('By name');
+    expect(fake.requests('gemini')).toHaveLength(0);
+    expect(textOf('groq')).toContain(`PDF file name: ${fileName}`);
+  });
+
+  it('gives no analysis when every model fails, so the screen proposes its own', async () => {
+    keys({ gemini: true, groq: true });
+    fake.script('gemini', { text: 'not json at all' });
+    fake.script('groq', { status: 500, body: '' }, { status: 500, body: '' });
+    const file = fixtureFile('water_invoice.txt');
+    expect(await AiService.analyzeUploadFile(file, 'water_invoice.txt', 'document')).toBeNull();
   });
 });
 

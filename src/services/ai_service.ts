@@ -4,6 +4,7 @@ import { GeminiCaptureSuggestion } from '../models/gemini_capture_suggestion';
 import { ParkingTicketDetails } from '../models/parking_ticket_details';
 import { isoDateText } from '../utils/dates';
 import { SmartCaptureTask } from '../models/smart_capture_task';
+import { documentFormatOf, documentTextReader } from '../platform/document_text';
 import { pdfTextReader } from '../platform/pdf_text';
 import { StateError, TimeoutError } from '../utils/app_exceptions';
 import { logger } from '../utils/logger';
@@ -103,6 +104,7 @@ export class AiService {
     kind: string,
   ): Promise<AiUploadAnalysis | null> {
     if (kind === 'pdf') return AiService._analyzePdfFile(file, fileName);
+    if (kind === 'document') return AiService._analyzeDocumentFile(file, fileName);
     let firstError: unknown = undefined;
     let failed = false;
     if (AppConfig.isGeminiConfigured) {
@@ -131,8 +133,23 @@ export class AiService {
 
   /** Never fails: text to a model, then the name to Groq, then the local rules. */
   static async _analyzePdfFile(file: Blob, fileName: string): Promise<AiUploadAnalysis> {
-    const limits = modelTimeLimits();
     const text = await AiService._extractPdfText(file);
+    return (
+      (await AiService._analyzeReadText(text, fileName, 'PDF')) ??
+      AiService._localPdfAnalysis(fileName, text)
+    );
+  }
+
+  /**
+   * Text read from a file goes to Gemini, then Groq; without text (or when both fail) the name
+   * goes to Groq. None when no model answered.
+   */
+  static async _analyzeReadText(
+    text: string,
+    fileName: string,
+    kind: 'PDF' | 'document',
+  ): Promise<AiUploadAnalysis | null> {
+    const limits = modelTimeLimits();
     if (text.trim() !== '') {
       if (AppConfig.isGeminiConfigured) {
         try {
@@ -141,7 +158,7 @@ export class AiService {
             limits.uploadTextMs,
           );
         } catch (error) {
-          logger.debug(`MODEL: Gemini PDF text step failed (${errorName(error)})`);
+          logger.debug(`MODEL: Gemini ${kind} text step failed (${errorName(error)})`);
         }
       }
       if (AppConfig.isGroqConfigured) {
@@ -151,7 +168,7 @@ export class AiService {
             limits.uploadTextMs,
           );
         } catch (error) {
-          logger.debug(`MODEL: Groq PDF text step failed (${errorName(error)})`);
+          logger.debug(`MODEL: Groq ${kind} text step failed (${errorName(error)})`);
         }
       }
     }
@@ -162,10 +179,10 @@ export class AiService {
           limits.pdfFallbackMs,
         );
       } catch (error) {
-        logger.debug(`MODEL: Groq PDF name step failed (${errorName(error)})`);
+        logger.debug(`MODEL: Groq ${kind} name step failed (${errorName(error)})`);
       }
     }
-    return AiService._localPdfAnalysis(fileName, text);
+    return null;
   }
 
   /** The PDF's text, or "" when it cannot be read in time. */
@@ -176,6 +193,35 @@ export class AiService {
       return await withTimeout(pdfTextReader.readText(bytes), modelTimeLimits().pdfTextMs);
     } catch (error) {
       logger.debug(`MODEL: PDF text unreadable (${errorName(error)})`);
+      return '';
+    }
+  }
+
+  /**
+   * A document goes as a PDF does: its text is read on the device and sent as text (a model
+   * refuses a Word or text file labelled as an image); an old binary .doc, whose text is not
+   * read here, goes by its name. None when no model answered: the screen then proposes its own.
+   */
+  static async _analyzeDocumentFile(
+    file: Blob,
+    fileName: string,
+  ): Promise<AiUploadAnalysis | null> {
+    const text = await AiService._extractDocumentText(file, fileName);
+    return AiService._analyzeReadText(text, fileName, 'document');
+  }
+
+  /** The text of a txt, rtf or docx file, or "" when it cannot be read in time. */
+  static async _extractDocumentText(file: Blob | null, fileName: string): Promise<string> {
+    const format = documentFormatOf(fileName);
+    if (!file || !format) return '';
+    try {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      return await withTimeout(
+        documentTextReader.readText(bytes, format),
+        modelTimeLimits().pdfTextMs,
+      );
+    } catch (error) {
+      logger.debug(`MODEL: document text unreadable (${errorName(error)})`);
       return '';
     }
   }

@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveCases } from './live_cases';
-import type { BackendUser } from './firebase_service';
+import type { BackendUser, CreateCaseArgs } from './firebase_service';
+import type { DocValue } from './backend/types';
 import type { CaseModel } from '../models/case_model';
 import { makeCase } from '../../test/case_fixture';
+import { startStore } from '../../test/store_harness';
 
 /** A store whose auth state and live queries the test drives by hand. */
 function fakeSource() {
   let auth: ((user: BackendUser | null) => void) | null = null;
   const queries: {
-    next: (cases: readonly CaseModel[]) => void;
+    next: (cases: readonly CaseModel[], unreadable?: number) => void;
     fail: (error: unknown) => void;
     open: boolean;
   }[] = [];
@@ -23,8 +25,15 @@ function fakeSource() {
         auth = null;
       };
     },
-    watchCases(next: (cases: readonly CaseModel[]) => void, fail?: (error: unknown) => void) {
-      const q = { next, fail: fail ?? (() => undefined), open: true };
+    watchReadableCases(
+      next: (cases: readonly CaseModel[], unreadable: number) => void,
+      fail?: (error: unknown) => void,
+    ) {
+      const q = {
+        next: (cases: readonly CaseModel[], unreadable = 0) => next(cases, unreadable),
+        fail: fail ?? (() => undefined),
+        open: true,
+      };
       queries.push(q);
       return () => {
         q.open = false;
@@ -82,5 +91,79 @@ describe('the shared live list', () => {
     expect(live.getSnapshot()).toMatchObject({ loading: false, error: boom });
     source.queries[0]!.next([makeCase()]);
     expect(live.getSnapshot()).toMatchObject({ loading: false, error: null });
+  });
+
+  it('keeps the count of unreadable cases with the list, also through a failure', () => {
+    const source = fakeSource();
+    const live = new LiveCases(source);
+    live.subscribe(() => {});
+    source.signIn('u1');
+    source.queries[0]!.next([makeCase({ title: 'Readable' })], 2);
+    expect(live.getSnapshot()).toMatchObject({ unreadable: 2, error: null });
+    source.queries[0]!.fail(new Error('offline'));
+    expect(live.getSnapshot()).toMatchObject({ unreadable: 2, loading: false });
+    expect(live.getSnapshot().cases?.map((c) => c.title)).toEqual(['Readable']);
+    source.queries[0]!.next([makeCase({ title: 'Readable' })], 0);
+    expect(live.getSnapshot()).toMatchObject({ unreadable: 0, error: null });
+  });
+});
+
+const CASE: CreateCaseArgs = {
+  captureKey: null,
+  deadlineConfidence: 'low',
+  description: '',
+  dueDate: null,
+  hasHardDeadline: false,
+  lifeArea: 'Personal',
+  priority: 'normal',
+  reminderAt: null,
+  sourceType: 'text',
+  status: 'new',
+  title: 'Readable',
+};
+
+describe('the shared live list on the device store', () => {
+  it.each<[string, Record<string, DocValue>]>([
+    ['a number as the title', { title: 42 }],
+    ['a text where a boolean belongs', { remindersEnabled: 'yes' }],
+    ['a list of numbers as action steps', { actionSteps: [1, 2] }],
+    ['a text as the metadata', { metadata: 'none' }],
+  ])('one document with %s hides no other case', async (_name, bad) => {
+    const h = await startStore();
+    try {
+      await h.signUp(`reader${Math.random().toString(36).slice(2)}@example.com`);
+      await h.service.createCase({ ...CASE, title: 'First' });
+      const broken = await h.service.createCase({ ...CASE, title: 'Broken' });
+      await h.service.createCase({ ...CASE, title: 'Last' });
+      await h.device.update('cases', broken, bad);
+      const live = new LiveCases(h.service);
+      const stop = live.subscribe(() => {});
+      await vi.waitFor(() => expect(live.getSnapshot().loading).toBe(false));
+      const state = live.getSnapshot();
+      expect(state.error).toBeNull();
+      expect(state.unreadable).toBe(1);
+      expect(state.cases?.map((c) => c.title).sort()).toEqual(['First', 'Last']);
+      stop();
+    } finally {
+      h.close();
+    }
+  });
+
+  it('a status that cannot be turned into text reads as "new", and the case stays listed', async () => {
+    const h = await startStore();
+    try {
+      await h.signUp(`reader${Math.random().toString(36).slice(2)}@example.com`);
+      const odd = await h.service.createCase({ ...CASE, title: 'Odd status' });
+      await h.device.update('cases', odd, { status: { toString: 'x' } });
+      const live = new LiveCases(h.service);
+      const stop = live.subscribe(() => {});
+      await vi.waitFor(() => expect(live.getSnapshot().loading).toBe(false));
+      const state = live.getSnapshot();
+      expect(state.unreadable).toBe(0);
+      expect(state.cases?.map((c) => [c.title, c.status])).toEqual([['Odd status', 'new']]);
+      stop();
+    } finally {
+      h.close();
+    }
   });
 });

@@ -15,16 +15,23 @@ export interface LiveCasesState {
   readonly loading: boolean;
   /** The failure of the latest delivery; cleared by the next good list. */
   readonly error: unknown;
+  /** Stored cases of the latest list that could not be read (left out of `cases`). */
+  readonly unreadable: number;
 }
 
-const LOADING: LiveCasesState = Object.freeze({ cases: null, loading: true, error: null });
+const LOADING: LiveCasesState = Object.freeze({
+  cases: null,
+  loading: true,
+  error: null,
+  unreadable: 0,
+});
 
 type Listener = () => void;
 
 interface CaseSource {
   authStateChanges(onChange: (user: BackendUser | null) => void): Unsubscribe;
-  watchCases(
-    onNext: (cases: readonly CaseModel[]) => void,
+  watchReadableCases(
+    onNext: (cases: readonly CaseModel[], unreadable: number) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe;
 }
@@ -90,13 +97,15 @@ export class LiveCases {
     const generation = ++this.generation;
     this.set(LOADING);
     this.subscriptions += 1;
-    this.stopCases = this.source.watchCases(
-      (cases) => {
-        if (generation === this.generation) this.set({ cases, loading: false, error: null });
+    this.stopCases = this.source.watchReadableCases(
+      (cases, unreadable) => {
+        if (generation !== this.generation) return;
+        this.set(Object.freeze({ cases, loading: false, error: null, unreadable }));
       },
       (error) => {
         if (generation !== this.generation) return;
-        this.set({ cases: this.state.cases, loading: false, error });
+        const { cases, unreadable } = this.state;
+        this.set(Object.freeze({ cases, loading: false, error, unreadable }));
       },
     );
   }

@@ -370,6 +370,13 @@ describe('classification', () => {
     ],
     ['a plain note', { title: 'Ideas for the garden' }, false, false, 'Reference Note'],
     ['a PDF by capture type', { metadata: { captureType: ' PDF ' } }, true, false, 'Document'],
+    [
+      'a capture type with no text form',
+      { metadata: { captureType: { toString: 'x' } } },
+      false,
+      false,
+      'Reference Note',
+    ],
     ['an upload source', { sourceType: ' Upload' }, true, false, 'Document'],
     ['a null filename', { metadata: { filename: null } }, false, false, 'Reference Note'],
     ['a filename', { metadata: { filename: 'scan.png' } }, true, false, 'Document'],

@@ -260,7 +260,11 @@ function documentItem(c: CaseModel): boolean {
   if (isDocumentKind(c.sourceType)) return true;
   const m = c.metadata;
   const captureType = m.captureType;
-  if (captureType !== undefined && captureType !== null && isDocumentKind(String(captureType))) {
+  if (
+    captureType !== undefined &&
+    captureType !== null &&
+    isDocumentKind(textOrEmpty(captureType))
+  ) {
     return true;
   }
   return (

@@ -45,13 +45,15 @@ function categoryIcon(c: CaseModel): string {
 export interface CaseCardProps {
   readonly caseModel: CaseModel;
   readonly onTap: () => void;
+  /** Today, as the list judging the case sees it (the clock when absent). */
+  readonly now?: Date;
 }
 
-export function CaseCard({ caseModel: c, onTap }: CaseCardProps) {
+export function CaseCard({ caseModel: c, onTap, now }: CaseCardProps) {
   const ref = useRef<HTMLButtonElement>(null);
   const narrow = useIsNarrowerThan(ref, 320);
   const scale = useTextScale();
-  const overdue = isOverdue(c);
+  const overdue = isOverdue(c, now);
   const tone = overdue ? BrandColors.coral : statusColor(c.status);
   const chipText = overdue ? 'overdue' : c.status;
   const stacked = narrow || scale > LARGE_TEXT_SCALE;
@@ -77,7 +79,7 @@ export function CaseCard({ caseModel: c, onTap }: CaseCardProps) {
           </div>
           <StatusChip text={chipText} />
         </div>
-        <p className="tarnby-case-followup">{followUpText(c)}</p>
+        <p className="tarnby-case-followup">{followUpText(c, now)}</p>
         <div className="tarnby-case-pills">
           <MetaPill icon={layersOutline} text={c.lifeArea} />
           <MetaPill icon={categoryIcon(c)} text={professionalCategoryLabel(c)} />

@@ -86,4 +86,24 @@ describe('fake services', () => {
     expect(res.status).toBe(404);
     expect(fake.requests('gemini')[0]?.path).toBe('/v1/models/x:generate');
   });
+  it('scopes map replies by the Places key and by a Nominatim path segment', async () => {
+    fake.script(
+      'nominatim',
+      { key: 't1', body: [{ name: 'scoped' }] },
+      { text: '[{"name":"anyone"}]' },
+    );
+    fake.script('places', { key: 'pk', body: { results: [] } });
+    const scoped = await fetch(`${fake.url}/nominatim/~t1/search?q=plumber`);
+    expect(await scoped.json()).toEqual([{ name: 'scoped' }]);
+    const open = await fetch(`${fake.url}/nominatim/search?q=plumber`);
+    expect(await open.json()).toEqual([{ name: 'anyone' }]);
+    expect(fake.requests('nominatim', 't1')[0]).toMatchObject({
+      path: '/~t1/search',
+      query: { q: 'plumber' },
+    });
+    const places = await fetch(`${fake.url}/places/maps/api/place/textsearch/json?query=x&key=pk`);
+    expect(await places.json()).toEqual({ results: [] });
+    const details = await fetch(`${fake.url}/places/maps/api/place/details/json?key=pk`);
+    expect(details.status).toBe(503);
+  });
 });

@@ -5,6 +5,9 @@
 // API key, so parallel e2e tests that each use their own key do not see each other's replies.
 // Every request is recorded (path under the prefix, query, headers, body).
 //
+// Nominatim takes no key; a test scopes its replies with a path segment "~{key}" in front
+// of "/search" (its base URL setting then ends in "/nominatim/~{key}").
+//
 // In-process (Vitest):   const fake = await startFakeServices(0); fake.script('gemini', {...})
 // Over HTTP (Playwright): POST /__control/script   {"service":"gemini","replies":[...]}
 //                         POST /__control/default  {"service":"gemini","reply":{...}|null}
@@ -64,7 +67,7 @@ export interface FakeServices {
 interface ServiceRoute {
   /** Paths below the prefix that the real service answers. */
   readonly paths: readonly RegExp[];
-  keyOf(query: Record<string, string>, headers: Record<string, string>): string;
+  keyOf(query: Record<string, string>, headers: Record<string, string>, path: string): string;
   /** The service's reply format around one reply text. */
   wrap(parts: readonly string[]): unknown;
 }
@@ -72,7 +75,9 @@ interface ServiceRoute {
 const bearer = (headers: Record<string, string>) =>
   (headers.authorization ?? '').replace(/^Bearer\s+/i, '');
 
-// Nominatim and Places are added here when the help search is built.
+// The map services reply with plain JSON: a scripted text is that JSON.
+const jsonText = (parts: readonly string[]): unknown => tryJson(parts.join(''));
+
 const ROUTES: Partial<Record<FakeServiceName, ServiceRoute>> = {
   gemini: {
     paths: [/^\/v1beta\/models\/[^/:]+:generateContent$/],
@@ -104,6 +109,16 @@ const ROUTES: Partial<Record<FakeServiceName, ServiceRoute>> = {
         },
       ],
     }),
+  },
+  nominatim: {
+    paths: [/^(\/~[^/]+)?\/search$/],
+    keyOf: (_query, _headers, path) => /^\/~([^/]+)\//.exec(path)?.[1] ?? '',
+    wrap: jsonText,
+  },
+  places: {
+    paths: [/^\/maps\/api\/place\/(textsearch|details)\/json$/],
+    keyOf: (query) => query.key ?? '',
+    wrap: jsonText,
   },
 };
 
@@ -253,7 +268,7 @@ export async function startFakeServices(port: number): Promise<FakeServices> {
     const body = await readBody(req);
     const query = Object.fromEntries(url.searchParams.entries());
     const headers = flatHeaders(req);
-    const key = route ? route.keyOf(query, headers) : '';
+    const key = route ? route.keyOf(query, headers, decodeURIComponent(path)) : '';
     recorded.push(
       Object.freeze({
         service,

@@ -26,6 +26,7 @@ import { withoutFollowUp, withPickedDueDate, withPickedFollowUp } from './form_d
 import { MessageCard } from './message_card';
 import { organizeWithGemini, saveTextCase, smartCaptureWithGemini } from './text_capture_flows';
 import { voiceCapture } from './voice_capture_flows';
+import { startUpload } from './upload_capture_flows';
 import './quick_capture_screen.css';
 import { installCaptureE2eHooks } from './e2e_hooks';
 
@@ -173,7 +174,7 @@ export function QuickCaptureScreen({ initialAction }: QuickCaptureScreenProps = 
     (choice: AddSomethingChoice | undefined) => {
       if (!choice || choice === 'note' || !mounted.current) return;
       if (choice === 'voice') void voiceCapture(host);
-      else host.show(COMING_SOON, 'neutral');
+      else void startUpload(host, choice);
     },
     [host],
   );
@@ -190,7 +191,7 @@ export function QuickCaptureScreen({ initialAction }: QuickCaptureScreenProps = 
       if (!mounted.current || !startAction) return;
       if (startAction === QuickCaptureStartAction.sheet)
         void showAddSomethingSheet().then(startChoice);
-      else host.show(COMING_SOON, 'neutral');
+      else void startUpload(host, startAction);
     });
     return () => {
       mounted.current = false;

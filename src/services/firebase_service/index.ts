@@ -604,6 +604,32 @@ export class FirebaseService {
     );
   }
 
+  /**
+   * `watchCases` for screens: a document that cannot be read is left out and counted, so one
+   * bad document never hides the others.
+   */
+  watchReadableCases(
+    onNext: (cases: readonly CaseModel[], unreadable: number) => void,
+    onError: (error: unknown) => void = () => undefined,
+  ): Unsubscribe {
+    return this.watchOwn<CaseModel | null>(
+      CASES_COLLECTION,
+      (docs) =>
+        docs.map((doc) => {
+          try {
+            return CaseModel.fromDoc(doc);
+          } catch {
+            return null;
+          }
+        }),
+      (read) => {
+        const cases = read.filter((c): c is CaseModel => c !== null).sort(newestCaseFirst);
+        onNext(cases, read.length - cases.length);
+      },
+      onError,
+    );
+  }
+
   private watchOwn<T>(
     collection: string,
     read: (docs: readonly DocSnapshot[]) => T[],

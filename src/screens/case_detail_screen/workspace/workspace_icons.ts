@@ -1,0 +1,52 @@
+import {
+  businessOutline,
+  calendarOutline,
+  cashOutline,
+  checkmarkCircleOutline,
+  checkmarkDoneOutline,
+  createOutline,
+  documentOutline,
+  documentTextOutline,
+  flashOutline,
+  hammerOutline,
+  listOutline,
+  locationOutline,
+  moonOutline,
+  navigateOutline,
+  notifications,
+  notificationsOutline,
+  optionsOutline,
+  partlySunnyOutline,
+  personOutline,
+  searchOutline,
+  sunnyOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import type { WorkspaceIcon } from '../workspace_rules';
+
+export const WORKSPACE_ICONS: Readonly<Record<WorkspaceIcon, string>> = {
+  bell: notifications,
+  place: locationOutline,
+  eventNote: calendarOutline,
+  checklist: listOutline,
+  summary: documentTextOutline,
+  navigation: navigateOutline,
+  payments: cashOutline,
+  gavel: hammerOutline,
+  editNote: createOutline,
+  search: searchOutline,
+  taskDone: checkmarkDoneOutline,
+  bolt: flashOutline,
+  tune: optionsOutline,
+  video: videocamOutline,
+  building: businessOutline,
+  sun: sunnyOutline,
+  lightSun: partlySunnyOutline,
+  moon: moonOutline,
+  person: personOutline,
+  document: documentOutline,
+  checkCircle: checkmarkCircleOutline,
+};
+
+// The plain bell marks reminder chips; the filled one is the "Set Reminder" button.
+export const OPTION_BELL = notificationsOutline;
