@@ -1,6 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { MotionFadeIn } from './motion_fade_in';
+import { TextActionButton } from './text_action_button';
 import '../theme/components.css';
 
 export interface PageHeroProps {
@@ -12,12 +21,43 @@ export interface PageHeroProps {
   readonly extras?: ReactNode;
   /** Shared-element tag: the same tag on two screens lets the hero carry over between them. */
   readonly heroTag?: string;
+  /** A title longer than this many lines is cut there, with "Show more" for the rest. */
+  readonly titleLines?: number;
 }
 
-export function PageHero({ heading, title, text, icon, action, extras, heroTag }: PageHeroProps) {
+/** True while the clamped title has more lines than it shows. */
+function useClipped(ref: RefObject<HTMLElement | null>, active: boolean): boolean {
+  const [clipped, setClipped] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !active) return;
+    const measure = () => setClipped(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, active]);
+  return clipped;
+}
+
+export function PageHero({
+  heading,
+  title,
+  text,
+  icon,
+  action,
+  extras,
+  heroTag,
+  titleLines,
+}: PageHeroProps) {
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const [titleOpen, setTitleOpen] = useState(false);
+  const clamped = titleLines !== undefined && !titleOpen;
+  const clipped = useClipped(titleRef, clamped);
   const style: CSSProperties | undefined = heroTag
     ? { viewTransitionName: heroTag.replace(/[^a-zA-Z0-9_-]/g, '_') }
     : undefined;
+  const titleStyle = clamped ? ({ WebkitLineClamp: titleLines } as CSSProperties) : undefined;
   return (
     <MotionFadeIn>
       <section className="tarnby-hero" style={style} data-hero-tag={heroTag}>
@@ -27,7 +67,23 @@ export function PageHero({ heading, title, text, icon, action, extras, heroTag }
             <IonIcon icon={icon} />
           </span>
         </div>
-        <h1 className="tarnby-hero-title tarnby-text-headline-large">{title}</h1>
+        <h1
+          ref={titleRef}
+          className="tarnby-hero-title tarnby-text-headline-large"
+          data-clamped={clamped || undefined}
+          style={titleStyle}
+        >
+          {title}
+        </h1>
+        {(titleOpen || (clamped && clipped)) && (
+          <div className="tarnby-hero-more">
+            <TextActionButton
+              label={titleOpen ? 'Show less' : 'Show more'}
+              icon={titleOpen ? chevronUpOutline : chevronDownOutline}
+              onPressed={() => setTitleOpen(!titleOpen)}
+            />
+          </div>
+        )}
         <p className="tarnby-hero-text">{text}</p>
         {action && <div className="tarnby-hero-action">{action}</div>}
         {extras && <div className="tarnby-hero-extras">{extras}</div>}

@@ -81,6 +81,7 @@ function CaseHero({ controller }: { controller: CaseScreenController }) {
         text={text}
         icon={briefcaseOutline}
         heroTag={`case-${c.id}`}
+        titleLines={4}
         action={
           long ? (
             <TextActionButton
