@@ -28,7 +28,7 @@ export function ContextHintCard({
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
         <SoftIcon icon={icon} colour={BrandColors.gold} size={44} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <h3 className="tarnby-card-title">{title}</h3>
+          <h2 className="tarnby-card-title">{title}</h2>
           <p className="tarnby-text-body-medium" style={{ margin: '4px 0 0' }}>
             {text}
           </p>
