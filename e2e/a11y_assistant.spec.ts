@@ -1,7 +1,14 @@
 // The Assistant tab's conversation and its dialogs, and the help search: axe in both themes,
 // focus held in the question and text dialogs.
 import { test, expect } from './fixtures';
-import { expectAccessible, expectFocusHeld, pressOpen } from './a11y_pages';
+import {
+  expectAccessible,
+  expectFocusHeld,
+  pressOpen,
+  applyLook,
+  LOOKS,
+  lookName,
+} from './a11y_pages';
 import { signedIn } from './capture_pages';
 import {
   areaField,
@@ -23,9 +30,9 @@ import {
   textDialog,
 } from './home_pages';
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`assistant conversation and its dialogs pass axe (${scheme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
+for (const look of LOOKS) {
+  test(`assistant conversation and its dialogs pass axe (${lookName(look)})`, async ({ page }) => {
+    await applyLook(page, look);
     await page.clock.install({ time: '2026-12-16T09:40:00Z' });
     await signedIn(page);
     await expect(home(page).getByTestId('briefing-header')).toBeVisible();
@@ -51,8 +58,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, 'Assistant conversation');
   });
 
-  test(`help search passes axe (${scheme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
+  test(`help search passes axe (${lookName(look)})`, async ({ page }) => {
+    await applyLook(page, look);
     const user = await helpSignedIn(page, { hint: true, words: 'find an electrician' });
     await openHelpByVoice(page);
     await expectAccessible(page, 'help search');

@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, expectFocusBack, expectFocusHeld, pressOpen } from './a11y_pages';
+import {
+  expectAccessible,
+  expectFocusBack,
+  expectFocusHeld,
+  pressOpen,
+  applyLook,
+  LOOKS,
+  lookName,
+} from './a11y_pages';
 import { contactForm, dialog, expandEdit, openFromTasks, runOperation } from './case_pages';
 import { createCases, signUp } from './tab_pages';
 
@@ -39,9 +47,11 @@ async function seed(page: Page): Promise<void> {
   ]);
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`case screen, its dialogs and the contact form pass axe (${scheme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
+for (const look of LOOKS) {
+  test(`case screen, its dialogs and the contact form pass axe (${lookName(look)})`, async ({
+    page,
+  }) => {
+    await applyLook(page, look);
     await seed(page);
     const screen = await openFromTasks(page, 'Renew the residents parking permit');
     await expectAccessible(page, 'case screen');

@@ -10,9 +10,47 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
 // landmark, one main landmark, and headings descend one level at a time.
 const STRUCTURE_RULES = ['region', 'heading-order', 'landmark-one-main', 'landmark-unique'];
 
+/** The look a flow runs in: colour scheme and text size (1 = the default 16 px). */
+export interface Look {
+  readonly scheme: 'light' | 'dark';
+  readonly textScale: number;
+}
+
+export const LOOKS: readonly Look[] = [
+  { scheme: 'light', textScale: 1 },
+  { scheme: 'dark', textScale: 1 },
+  { scheme: 'light', textScale: 2 },
+];
+
+export const lookName = (look: Look): string =>
+  `${look.scheme}${look.textScale === 1 ? '' : `, ${look.textScale * 100} % text`}`;
+
+const shotTags = new WeakMap<Page, string>();
+
+/**
+ * Sets the page's colour scheme and text size (from the first document on), and keeps a
+ * screenshot of every checked state under test-results/ to be looked at.
+ */
+export async function applyLook(page: Page, look: Look): Promise<void> {
+  await page.emulateMedia({ colorScheme: look.scheme });
+  if (look.textScale !== 1) {
+    await page.addInitScript((scale) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${scale * 100}%`;
+      });
+    }, look.textScale);
+  }
+  shotTags.set(page, `${look.scheme}-text${look.textScale * 100}`);
+}
+
 /** Lets motion settle, then fails on any violation axe finds on the page. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await page.waitForTimeout(400);
+  const tag = shotTags.get(page);
+  if (tag) {
+    const file = where.replace(/[^a-zA-Z0-9]+/g, '-').toLowerCase();
+    await page.screenshot({ path: `test-results/screenshots/a11y/${file}-${tag}.png` });
+  }
   const wcag = await new AxeBuilder({ page }).withTags([...WCAG_TAGS]).analyze();
   const structure = await new AxeBuilder({ page }).withRules(STRUCTURE_RULES).analyze();
   const found = [...wcag.violations, ...structure.violations].map(

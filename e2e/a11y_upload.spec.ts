@@ -1,7 +1,7 @@
 // The upload review, the parking ticket review, its edit form and the challenge draft: axe in
 // both themes, and focus held in each.
 import { test, expect } from './fixtures';
-import { expectAccessible, expectFocusHeld } from './a11y_pages';
+import { expectAccessible, expectFocusHeld, applyLook, LOOKS, lookName } from './a11y_pages';
 import { scriptGemini, uniqueKey } from './capture_pages';
 import {
   analysisReply,
@@ -14,9 +14,11 @@ import {
   uploadUser,
 } from './capture_upload_pages';
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`upload and ticket dialogs pass axe and hold focus (${scheme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
+for (const look of LOOKS) {
+  test(`upload and ticket dialogs pass axe and hold focus (${lookName(look)})`, async ({
+    page,
+  }) => {
+    await applyLook(page, look);
     const key = uniqueKey();
     await uploadUser(page, { geminiKey: key });
     await scriptGemini(page, key, [

@@ -45,7 +45,8 @@ export async function showSmartCapturePreview(
       <div className="capture-preview" data-testid="smart-capture-preview">
         <h2 className="capture-dialog-title">Smart Capture</h2>
         <p className="capture-dialog-body">{previewCountLine(tasks.length)}</p>
-        <div className="capture-preview-list">
+        {/* Scrolls at large text, so a keyboard can reach and scroll it. */}
+        <div className="capture-preview-list" tabIndex={0} role="group" aria-label="Found tasks">
           {tasks.map((task, i) => (
             <SmartCapturePreviewCard key={i} task={task} />
           ))}
