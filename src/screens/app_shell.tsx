@@ -55,7 +55,8 @@ function TabFallback() {
 
 function compactColumns(count: number, selected: number): string {
   return Array.from({ length: count }, (_, i) =>
-    i === selected ? 'minmax(0, 1.6fr)' : 'minmax(0, 1fr)',
+    // The one label showing keeps its whole width; the icons share the rest.
+    i === selected ? 'max-content' : 'minmax(44px, 1fr)',
   ).join(' ');
 }
 
