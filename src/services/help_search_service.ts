@@ -20,14 +20,7 @@ import {
   type SearchPosition,
 } from './help_search_rules';
 
-export {
-  firstNonEmpty,
-  HelpSearchException,
-  HelpSearchResult,
-  openStreetMapResult,
-  viewBox,
-  type SearchPosition,
-} from './help_search_rules';
+export { HelpSearchException, HelpSearchResult } from './help_search_rules';
 
 export const NOMINATIM_USER_AGENT = 'Tarnby/1.0 private-assistant-app';
 export const PLACES_DETAILS_FIELDS =
