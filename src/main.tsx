@@ -25,6 +25,8 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // After the first paint: only the signed-in user's open cases keep a reminder.
+  void FirebaseService.instance.reconcileRemindersAtStart();
 }
 
 void main();

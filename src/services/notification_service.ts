@@ -40,6 +40,15 @@ export function reminderBody(title: string): string {
   return title.trim() || EMPTY_REMINDER_BODY;
 }
 
+/** When the case's reminder fires next, or null when it has nothing left to fire. */
+export function reminderMoment(record: CaseReminderFields, now: number = Date.now()): Date | null {
+  const reminderAt = record.reminderAt;
+  if (record.remindersEnabled !== true || record.isResolved || !reminderAt) return null;
+  if (!isValidDate(reminderAt)) return null;
+  if (record.repeatUntilResolved) return nextDailyOccurrence(reminderAt, new Date(now));
+  return reminderAt.getTime() > now ? reminderAt : null;
+}
+
 export class NotificationService {
   static readonly instance = new NotificationService();
 
@@ -139,6 +148,50 @@ export class NotificationService {
       record.repeatUntilResolved,
       record.title,
     );
+  }
+
+  /**
+   * Leaves exactly the reminders `records` call for: pending ones of other cases (a signed-out
+   * user's, a deleted case's) are cancelled, missing or outdated ones scheduled. Ids in
+   * `keepIds` (cases that could not be read) keep whatever they have.
+   */
+  async reconcileReminders(
+    records: readonly CaseReminderFields[],
+    keepIds: readonly string[] = [],
+  ): Promise<void> {
+    await this.initialize();
+    if (!this.isInitialized) return;
+    const now = Date.now();
+    const wanted = new Map<number, { record: CaseReminderFields; at: Date }>();
+    for (const record of records) {
+      const at = reminderMoment(record, now);
+      if (at) wanted.set(notificationId(record.id), { record, at });
+    }
+    const kept = new Set(keepIds.map(notificationId));
+    const pending = new Map((await this.scheduler.pending()).map((p) => [p.id, p]));
+    for (const id of pending.keys()) {
+      if (!wanted.has(id) && !kept.has(id)) await this.scheduler.cancel(id);
+    }
+    for (const [id, { record, at }] of wanted) {
+      const current = pending.get(id);
+      const upToDate =
+        current !== undefined &&
+        current.at !== null &&
+        current.at.getTime() === at.getTime() &&
+        current.repeatDaily === record.repeatUntilResolved &&
+        current.body === reminderBody(record.title) &&
+        current.payload === record.id;
+      if (!upToDate) await this.syncCaseReminder(record);
+    }
+  }
+
+  /** Cancels every pending reminder of this device (the user signs out). */
+  async cancelAllReminders(): Promise<void> {
+    await this.initialize();
+    if (!this.isInitialized) return;
+    for (const reminder of await this.scheduler.pending()) {
+      await this.scheduler.cancel(reminder.id);
+    }
   }
 
   /** Asks to post notifications; the answer changes nothing here. */

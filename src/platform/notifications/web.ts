@@ -18,6 +18,23 @@ export const PENDING_REMINDERS_KEY = 'mirelda.reminders.pending';
 /** setTimeout fires at once for longer delays, so longer waits are taken in steps. */
 export const MAX_TIMER_MS = 2_147_483_647;
 
+/**
+ * True when this page may show this firing of the reminder: no other tab has claimed it. The
+ * claim is kept until the page closes. Without the Web Locks API every page may.
+ */
+function claimFiring(entry: StoredReminder): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(`mirelda.reminder.${entry.id}.${entry.at}`, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(true));
+  });
+}
+
 export interface ShownReminder {
   readonly id: number;
   readonly title: string;
@@ -253,9 +270,26 @@ export class WebNotificationScheduler implements NotificationScheduler {
     await this.fire(entry);
   }
 
-  /** Shows a due reminder once; the stored list moves on first, so no reload shows it again. */
+  /**
+   * Shows a due reminder once, also with the app open in several tabs. The stored list moves on
+   * first, so no reload shows it again; and since another tab may not see that write at once,
+   * the tab that shows it also holds a lock named after this one firing for as long as it
+   * lives, which the other tabs then cannot take.
+   */
   private async fire(entry: StoredReminder): Promise<void> {
-    const rest = this.read().filter((r) => r.id !== entry.id);
+    if (!(await claimFiring(entry))) return;
+    await this.fireIfStillDue(entry);
+  }
+
+  private async fireIfStillDue(entry: StoredReminder): Promise<void> {
+    const all = this.read();
+    const current = all.find((r) => r.id === entry.id);
+    if (!current || current.at !== entry.at) {
+      // Shown elsewhere or changed meanwhile: follow the stored list.
+      if (current) this.arm(current);
+      return;
+    }
+    const rest = all.filter((r) => r.id !== entry.id);
     if (entry.repeatDaily) {
       const next = {
         ...entry,

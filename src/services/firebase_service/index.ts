@@ -56,6 +56,8 @@ const PROFILE_RETRY_CODES: ReadonlySet<string> = new Set([
 ]);
 const PROFILE_RETRY_DELAY_MS = 400;
 const GOOGLE_USER_WAIT_MS = 8000;
+/** More open cases with reminders than anyone keeps; the query needs a bound. */
+const REMINDER_QUERY_LIMIT = 20_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -225,6 +227,7 @@ export class FirebaseService {
       }
       throw error;
     }
+    await this.reconcileReminders();
     void this.registerNotificationTokenSafely(reason);
   }
 
@@ -251,6 +254,7 @@ export class FirebaseService {
         user = backend.currentUser();
       }
       await this.syncUserProfile(user, 'google');
+      await this.reconcileReminders();
     } catch (error) {
       if (isAuthError(error)) {
         logger.debug(`AUTH: Google sign-in failed with code: ${backendCode(error)}`);
@@ -288,6 +292,8 @@ export class FirebaseService {
 
   async signOut(): Promise<void> {
     const backend = this.backend;
+    // First, so no reminder of this user (with case titles) fires for the next one.
+    await this.cancelRemindersSafely();
     if (backend) await backend.signOut();
     await googleSignIn()
       .signOut()
@@ -672,6 +678,70 @@ export class FirebaseService {
       return;
     }
     await notifications.scheduleCaseReminder(caseId, reminderAt, repeatUntilResolved, title);
+  }
+
+  /**
+   * Brings the device's pending reminders in line with the signed-in user's stored open cases;
+   * signed out, none are left. Never fails: reminders are a side effect of the store.
+   */
+  async reconcileReminders(): Promise<void> {
+    const notifications = NotificationService.instance;
+    try {
+      const backend = this.backend;
+      const uid = this.userId;
+      // A backend that did not start says nothing about who is signed in.
+      if (!this.ready || !backend) return;
+      if (!uid) {
+        await notifications.cancelAllReminders();
+        return;
+      }
+      const docs = await backend.query(
+        CASES_COLLECTION,
+        [
+          { field: 'userId', value: uid },
+          { field: 'isResolved', value: false },
+          { field: 'remindersEnabled', value: true },
+        ],
+        REMINDER_QUERY_LIMIT,
+      );
+      // Signed out or switched meanwhile: that user's turn is over.
+      if (this.userId !== uid) return;
+      const records: CaseModel[] = [];
+      const unreadable: string[] = [];
+      for (const doc of docs) {
+        try {
+          records.push(CaseModel.fromDoc(doc));
+        } catch {
+          unreadable.push(doc.id);
+        }
+      }
+      await notifications.reconcileReminders(records, unreadable);
+    } catch (error) {
+      logger.debug(`Reminders could not be brought up to date: ${typeName(error)}`);
+    }
+  }
+
+  /** At start: once the backend knows who is signed in, that user's reminders and no others. */
+  reconcileRemindersAtStart(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let stop: Unsubscribe | null = null;
+      let done = false;
+      stop = this.authStateChanges(() => {
+        if (done) return;
+        done = true;
+        stop?.();
+        void this.reconcileReminders().then(resolve);
+      });
+      if (done) stop();
+    });
+  }
+
+  private async cancelRemindersSafely(): Promise<void> {
+    try {
+      await NotificationService.instance.cancelAllReminders();
+    } catch (error) {
+      logger.debug(`Reminders could not be cancelled: ${typeName(error)}`);
+    }
   }
 
   /** Re-schedules or cancels a case's reminder from its stored values. */
