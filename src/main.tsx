@@ -5,6 +5,7 @@ import { FirebaseService } from './services/firebase_service';
 import { AppConfig } from './config/app_config';
 import { MyApp } from './my_app';
 import { readOnboardingStateEarly } from './screens/app_entry_state';
+import { startAppWorker } from './app_worker_start';
 
 /** The start sequence: each step awaited before the next. */
 export async function main(): Promise<void> {
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
   );
   // After the first paint: only the signed-in user's open cases keep a reminder.
   void FirebaseService.instance.reconcileRemindersAtStart();
+  startAppWorker();
 }
 
 void main();

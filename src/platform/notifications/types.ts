@@ -9,6 +9,14 @@ export type ExactAlarmState = 'granted' | 'denied' | 'unsupported';
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
+/** Posted by the service worker to an open page when a reminder was tapped. */
+export const OPEN_CASE_MESSAGE = 'mirelda:open-case';
+
+export interface OpenCaseMessage {
+  readonly type: typeof OPEN_CASE_MESSAGE;
+  readonly caseId: string;
+}
+
 export interface ReminderRequest {
   /** 31-bit id; scheduling the same id again replaces the earlier notification. */
   readonly id: number;

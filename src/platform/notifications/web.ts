@@ -5,12 +5,14 @@
 // the page has one (the only way on some mobile browsers).
 import { nextLocalTimeOfDay } from '../../utils/dates';
 import { logger } from '../../utils/logger';
-import type {
-  ExactAlarmState,
-  NotificationPermission,
-  NotificationScheduler,
-  PendingReminder,
-  ReminderRequest,
+import {
+  OPEN_CASE_MESSAGE,
+  type ExactAlarmState,
+  type NotificationPermission,
+  type NotificationScheduler,
+  type OpenCaseMessage,
+  type PendingReminder,
+  type ReminderRequest,
 } from './types';
 
 export const PENDING_REMINDERS_KEY = 'mirelda.reminders.pending';
@@ -89,18 +91,69 @@ export async function showWithNotificationApi(reminder: ShownReminder): Promise<
     data: { caseId: reminder.payload },
     icon: `${import.meta.env.BASE_URL}icon.svg`,
   };
-  const registration =
-    typeof navigator !== 'undefined' && navigator.serviceWorker
-      ? await navigator.serviceWorker.getRegistration()
-      : undefined;
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  const registration = worker ? await worker.getRegistration() : undefined;
   if (registration) {
+    // The worker brings the app forward on the case when the reminder is tapped.
     await registration.showNotification(reminder.title, options);
     return;
   }
-  const shown = new Notification(reminder.title, options);
+  let shown: Notification;
+  try {
+    shown = new Notification(reminder.title, options);
+  } catch (error) {
+    // Some mobile browsers show notifications only through a worker: wait for ours a moment.
+    const ready = worker ? await readyWithin(worker, WORKER_WAIT_MS) : null;
+    if (!ready) throw error;
+    await ready.showNotification(reminder.title, options);
+    return;
+  }
   shown.onclick = () => {
     window.focus();
     shown.close();
+    tapped(reminder.payload);
+  };
+}
+
+const WORKER_WAIT_MS = 10_000;
+
+function readyWithin(
+  worker: ServiceWorkerContainer,
+  ms: number,
+): Promise<ServiceWorkerRegistration | null> {
+  return Promise.race([
+    worker.ready,
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), ms)),
+  ]);
+}
+
+const tapListeners = new Set<(caseId: string) => void>();
+let listeningToWorker = false;
+
+function tapped(caseId: string): void {
+  if (!caseId) return;
+  for (const listener of [...tapListeners]) listener(caseId);
+}
+
+function onWorkerMessage(event: MessageEvent): void {
+  const data: unknown = event.data;
+  if (!data || typeof data !== 'object') return;
+  const message = data as Partial<OpenCaseMessage>;
+  if (message.type === OPEN_CASE_MESSAGE && typeof message.caseId === 'string') {
+    tapped(message.caseId);
+  }
+}
+
+/** Calls back with the case id when the user taps one of our reminders while a tab is open. */
+export function onWebReminderTap(listener: (caseId: string) => void): () => void {
+  tapListeners.add(listener);
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (worker && !listeningToWorker) {
+    worker.addEventListener('message', onWorkerMessage);
+    listeningToWorker = true;
+  }
+  return () => {
+    tapListeners.delete(listener);
   };
 }
 
