@@ -75,11 +75,12 @@ async function openApp(caseId: string): Promise<void> {
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => client.url.startsWith(base));
   if (open) {
-    await open.focus();
     if (caseId) {
       const message: OpenCaseMessage = { type: OPEN_CASE_MESSAGE, caseId };
       open.postMessage(message);
     }
+    // Some browsers refuse to bring a tab forward; the case opens in it all the same.
+    await open.focus().catch(() => undefined);
     return;
   }
   const path = caseId ? `case/${encodeURIComponent(caseId)}` : '';
