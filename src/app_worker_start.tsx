@@ -10,7 +10,8 @@ import { UpdatePrompt } from './widgets/update_prompt';
 declare const __MIRELDA_BUILD_ID__: string;
 
 export function startAppWorker(): void {
-  logger.debug(`App build ${__MIRELDA_BUILD_ID__ || 'local'}`);
+  const build = typeof __MIRELDA_BUILD_ID__ === 'string' ? __MIRELDA_BUILD_ID__ : '';
+  logger.debug(`App build ${build || 'local'}`);
   onReminderTap((caseId) => void openFullScreen(Routes.caseDetail(caseId)));
   const host = document.createElement('div');
   document.body.appendChild(host);

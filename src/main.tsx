@@ -5,7 +5,20 @@ import { FirebaseService } from './services/firebase_service';
 import { AppConfig } from './config/app_config';
 import { MyApp } from './my_app';
 import { readOnboardingStateEarly } from './screens/app_entry_state';
-import { startAppWorker } from './app_worker_start';
+
+/** After the next frame; a hidden tab draws no frames, so at the latest after a second. */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(once, 0));
+  }
+  setTimeout(once, 1000);
+}
 
 /** The start sequence: each step awaited before the next. */
 export async function main(): Promise<void> {
@@ -26,9 +39,12 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // After the first paint: only the signed-in user's open cases keep a reminder.
-  void FirebaseService.instance.reconcileRemindersAtStart();
-  startAppWorker();
+  // After the first paint: only the signed-in user's open cases keep a reminder; the
+  // offline worker and its update prompt.
+  afterFirstPaint(() => {
+    void FirebaseService.instance.reconcileRemindersAtStart();
+    void import('./app_worker_start').then((m) => m.startAppWorker());
+  });
 }
 
 void main();
