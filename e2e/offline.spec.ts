@@ -76,6 +76,12 @@ test('after one visit the app opens, captures, lists and reminds with the server
   await page.clock.install({ time: new Date('2026-12-21T16:50:00Z') });
   await signedIn(page);
   await installed(page);
+  // What Chrome checks before it offers "Install app": the manifest, its icons, the worker.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+  const { errors: manifestErrors } = await cdp.send('Page.getAppManifest');
+  expect(manifestErrors).toEqual([]);
 
   await server.stop();
   await context.setOffline(true);

@@ -20,9 +20,11 @@ vi.mock('./services/firebase_service', () => ({
   FirebaseService: {
     instance: {
       initialize: slowStep('backend'),
-      reconcileRemindersAtStart: async () => void steps.push('reminders reconciled'),
     },
   },
+}));
+vi.mock('./services/reminder_reconcile', () => ({
+  reconcileRemindersAtStart: async () => void steps.push('reminders reconciled'),
 }));
 vi.mock('./app_worker_start', () => ({
   startAppWorker: () => void steps.push('offline worker'),

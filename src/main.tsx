@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NotificationService } from './services/notification_service';
 import { FirebaseService } from './services/firebase_service';
+import { reconcileRemindersAtStart } from './services/reminder_reconcile';
 import { AppConfig } from './config/app_config';
 import { MyApp } from './my_app';
 import { readOnboardingStateEarly } from './screens/app_entry_state';
@@ -42,7 +43,7 @@ export async function main(): Promise<void> {
   // After the first paint: only the signed-in user's open cases keep a reminder; the
   // offline worker and its update prompt.
   afterFirstPaint(() => {
-    void FirebaseService.instance.reconcileRemindersAtStart();
+    void reconcileRemindersAtStart();
     void import('./app_worker_start').then((m) => m.startAppWorker());
   });
 }

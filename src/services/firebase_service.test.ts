@@ -16,7 +16,7 @@ import {
   type CreateCaseArgs,
   type StoreFields,
 } from './firebase_service';
-import { nextDailyOccurrence, notificationId } from './notification_service';
+import { nextDailyOccurrence } from './notification_service';
 
 const BASE: CreateCaseArgs = {
   captureKey: null,
@@ -567,53 +567,6 @@ describe('reminders of one user never fire for the next', () => {
     await h.signIn('ann@example.com');
     expect(await pendingBodies()).toEqual(['Ann daily', 'Ann pays rent']);
     expect(h.scheduler.pendingFor(annCase)).toMatchObject({ at: at(3, 9, 9), repeatDaily: false });
-  });
-
-  it('a start brings what is scheduled in line with the stored cases', async () => {
-    const lost = await h.service.createCase({
-      ...BASE,
-      title: 'Saved, then reloaded',
-      reminderAt: at(3, 9, 9),
-    });
-    const kept = await h.service.createCase({ ...BASE, title: 'Kept', reminderAt: at(3, 10, 9) });
-    const moved = await h.service.createCase({ ...BASE, title: 'Moved', reminderAt: at(3, 11, 9) });
-    // A reload mid-save lost one schedule; another tab moved one in the store; a stray
-    // reminder of a case that is gone stayed behind.
-    await h.scheduler.cancel(notificationId(lost));
-    await h.device.update('cases', moved, { reminderAt: Timestamp.fromDate(at(3, 12, 9)) });
-    await h.scheduler.schedule({
-      ...h.scheduler.pendingFor(kept)!,
-      id: 99,
-      payload: 'gone',
-      body: 'Gone',
-    });
-    const scheduledBefore = h.scheduler.scheduled.length;
-
-    await h.service.reconcileRemindersAtStart();
-    expect(h.scheduler.pendingFor(lost)).toMatchObject({
-      at: at(3, 9, 9),
-      body: 'Saved, then reloaded',
-    });
-    expect(h.scheduler.pendingFor(moved)).toMatchObject({ at: at(3, 12, 9) });
-    expect(h.scheduler.pendingFor(kept)).toMatchObject({ at: at(3, 10, 9) });
-    expect((await h.scheduler.pending()).map((r) => r.payload).sort()).toEqual(
-      [kept, lost, moved].sort(),
-    );
-    // What was already right is left alone.
-    expect(
-      h.scheduler.scheduled
-        .slice(scheduledBefore)
-        .map((r) => r.payload)
-        .sort(),
-    ).toEqual([lost, moved].sort());
-  });
-
-  it('a start with nobody signed in leaves no reminder pending', async () => {
-    await h.service.createCase({ ...BASE, reminderAt: at(3, 9, 9) });
-    await h.device.signOut(); // signed out elsewhere, without this page cancelling
-    expect(await h.scheduler.pending()).toHaveLength(1);
-    await h.service.reconcileRemindersAtStart();
-    expect(await h.scheduler.pending()).toEqual([]);
   });
 });
 

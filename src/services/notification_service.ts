@@ -169,29 +169,52 @@ export class NotificationService {
     }
     const kept = new Set(keepIds.map(notificationId));
     const pending = new Map((await this.scheduler.pending()).map((p) => [p.id, p]));
-    for (const id of pending.keys()) {
-      if (!wanted.has(id) && !kept.has(id)) await this.scheduler.cancel(id);
-    }
-    for (const [id, { record, at }] of wanted) {
+    await this.cancelIds([...pending.keys()].filter((id) => !wanted.has(id) && !kept.has(id)));
+    const outdated = [...wanted].filter(([id, { record, at }]) => {
       const current = pending.get(id);
-      const upToDate =
+      return !(
         current !== undefined &&
         current.at !== null &&
         current.at.getTime() === at.getTime() &&
         current.repeatDaily === record.repeatUntilResolved &&
         current.body === reminderBody(record.title) &&
-        current.payload === record.id;
-      if (!upToDate) await this.syncCaseReminder(record);
+        current.payload === record.id
+      );
+    });
+    if (outdated.length === 0) return;
+    const scheduleMany = this.scheduler.scheduleMany?.bind(this.scheduler);
+    if (!scheduleMany) {
+      for (const [, { record }] of outdated) await this.syncCaseReminder(record);
+      return;
     }
+    // Thousands after a first start on a full store: asked once, written once.
+    await this.requestPermissions();
+    const mode = await this._androidScheduleMode();
+    await scheduleMany(
+      outdated.map(([id, { record, at }]) => ({
+        id,
+        title: REMINDER_TITLE,
+        body: reminderBody(record.title),
+        at,
+        repeatDaily: record.repeatUntilResolved,
+        mode,
+        allowWhileIdle: true,
+        payload: record.id,
+      })),
+    );
+  }
+
+  private async cancelIds(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    if (this.scheduler.cancelMany) await this.scheduler.cancelMany(ids);
+    else for (const id of ids) await this.scheduler.cancel(id);
   }
 
   /** Cancels every pending reminder of this device (the user signs out). */
   async cancelAllReminders(): Promise<void> {
     await this.initialize();
     if (!this.isInitialized) return;
-    for (const reminder of await this.scheduler.pending()) {
-      await this.scheduler.cancel(reminder.id);
-    }
+    await this.cancelIds((await this.scheduler.pending()).map((r) => r.id));
   }
 
   /** Asks to post notifications; the answer changes nothing here. */

@@ -54,6 +54,10 @@ export interface NotificationScheduler {
   schedule(request: ReminderRequest): Promise<void>;
   /** Harmless for an id with nothing scheduled. */
   cancel(id: number): Promise<void>;
+  /** Many at once, as `schedule` for each but in one write; optional. */
+  scheduleMany?(requests: readonly ReminderRequest[]): Promise<void>;
+  /** Many at once, as `cancel` for each but in one write; optional. */
+  cancelMany?(ids: readonly number[]): Promise<void>;
   pending(): Promise<readonly PendingReminder[]>;
   /** The device's time-zone name, such as "Europe/London". */
   timeZone(): Promise<string>;

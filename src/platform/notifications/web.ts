@@ -204,23 +204,35 @@ export class WebNotificationScheduler implements NotificationScheduler {
   async requestExactAlarmPermission(): Promise<void> {}
 
   async schedule(request: ReminderRequest): Promise<void> {
-    const entry: StoredReminder = {
-      id: request.id,
-      title: request.title,
-      body: request.body,
-      at: request.at.getTime(),
-      repeatDaily: request.repeatDaily,
-      anchor: request.at.getTime(),
-      payload: request.payload,
-    };
-    this.write([...this.read().filter((r) => r.id !== entry.id), entry]);
-    this.arm(entry);
+    await this.scheduleMany([request]);
+  }
+
+  async scheduleMany(requests: readonly ReminderRequest[]): Promise<void> {
+    const entries = new Map<number, StoredReminder>();
+    for (const request of requests) {
+      entries.set(request.id, {
+        id: request.id,
+        title: request.title,
+        body: request.body,
+        at: request.at.getTime(),
+        repeatDaily: request.repeatDaily,
+        anchor: request.at.getTime(),
+        payload: request.payload,
+      });
+    }
+    this.write([...this.read().filter((r) => !entries.has(r.id)), ...entries.values()]);
+    for (const entry of entries.values()) this.arm(entry);
   }
 
   async cancel(id: number): Promise<void> {
-    this.disarm(id);
+    await this.cancelMany([id]);
+  }
+
+  async cancelMany(ids: readonly number[]): Promise<void> {
+    const gone = new Set(ids);
+    for (const id of gone) this.disarm(id);
     const all = this.read();
-    if (all.some((r) => r.id === id)) this.write(all.filter((r) => r.id !== id));
+    if (all.some((r) => gone.has(r.id))) this.write(all.filter((r) => !gone.has(r.id)));
   }
 
   async pending(): Promise<readonly PendingReminder[]> {

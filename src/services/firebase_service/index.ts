@@ -721,21 +721,6 @@ export class FirebaseService {
     }
   }
 
-  /** At start: once the backend knows who is signed in, that user's reminders and no others. */
-  reconcileRemindersAtStart(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      let stop: Unsubscribe | null = null;
-      let done = false;
-      stop = this.authStateChanges(() => {
-        if (done) return;
-        done = true;
-        stop?.();
-        void this.reconcileReminders().then(resolve);
-      });
-      if (done) stop();
-    });
-  }
-
   private async cancelRemindersSafely(): Promise<void> {
     try {
       await NotificationService.instance.cancelAllReminders();
