@@ -79,7 +79,8 @@ test('after one visit the app opens, captures, lists and reminds with the server
   // What Chrome checks before it offers "Install app": the manifest, its icons, the worker.
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
+  // A test browser's context is a private window, which Chrome never installs from.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
   const { errors: manifestErrors } = await cdp.send('Page.getAppManifest');
   expect(manifestErrors).toEqual([]);
 
