@@ -88,3 +88,39 @@ test('the Reminders tab says where reminders show, and how to allow them when re
   await page.waitForTimeout(400); // the theme change is animated
   await page.screenshot({ path: 'test-results/screens/reminders-off-dark-360.png' });
 });
+
+test('with the app open in two tabs a due reminder shows once', async ({ context, page }) => {
+  await context.clock.install({ time: new Date('2026-12-21T08:58:00Z') });
+  await context.grantPermissions(['notifications']);
+  // Counts every reminder a tab shows, by either way of showing one.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __shown: string[] };
+    w.__shown = [];
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      w.__shown.push(options?.body ?? title);
+      return show.call(this, title, options);
+    };
+  });
+  await signUp(page);
+  await appWorker(page, context);
+  await createCases(page, [
+    { title: 'Pay the window cleaner', reminderInDays: 0, reminderHour: 9 },
+  ]);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(shell(second)).toBeVisible();
+
+  await context.clock.fastForward('02:30');
+  const shown = async () => {
+    const counts = await Promise.all(
+      [page, second].map((p) =>
+        p.evaluate(() => (window as unknown as { __shown: string[] }).__shown),
+      ),
+    );
+    return counts.flat();
+  };
+  await expect.poll(shown).toEqual(['Pay the window cleaner']);
+  await page.waitForTimeout(1000);
+  expect(await shown()).toEqual(['Pay the window cleaner']);
+});
