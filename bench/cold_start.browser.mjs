@@ -32,7 +32,11 @@ try {
   await setup.close();
 
   for (let i = 0; i < RUNS; i += 1) {
-    const { ms, jsBytes, page } = await coldStart(context, served, served.base, SHELL);
+    const { ms, jsBytes, files, page } = await coldStart(context, served, served.base, SHELL);
+    if (i === 0) {
+      const list = files.map((f) => `${f.name} ${(f.bytes / 1024).toFixed(1)} KB`).join(', ');
+      console.log(`scripts loaded before the shell was interactive: ${list}`);
+    }
     times.push(ms);
     js.push(jsBytes);
     await page.close();

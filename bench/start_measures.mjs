@@ -25,7 +25,7 @@ function untilInteractive(selector) {
   });
 }
 
-/** One cold start of `url` in a new page of `context`; answers { ms, jsBytes }. */
+/** One cold start of `url` in a new page of `context`; answers { ms, jsBytes, files, page }. */
 export async function coldStart(context, served, url, readySelector) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -35,8 +35,12 @@ export async function coldStart(context, served, url, readySelector) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(readySelector, { state: 'attached', timeout: 60_000 });
   const { ms, scripts } = await page.evaluate(untilInteractive, readySelector);
-  const jsBytes = [...new Set(scripts)].reduce((sum, name) => sum + served.gzippedSize(name), 0);
-  return { ms, jsBytes, page };
+  const files = [...new Set(scripts)].map((name) => ({
+    name: new URL(name).pathname,
+    bytes: served.gzippedSize(name),
+  }));
+  const jsBytes = files.reduce((sum, f) => sum + f.bytes, 0);
+  return { ms, jsBytes, files, page };
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

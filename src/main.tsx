@@ -21,6 +21,12 @@ function afterFirstPaint(run: () => void): void {
   setTimeout(once, 1000);
 }
 
+/** Once the start's own work is done, at the latest after two seconds. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 /** The start sequence: each step awaited before the next. */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -44,7 +50,7 @@ export async function main(): Promise<void> {
   // offline worker and its update prompt.
   afterFirstPaint(() => {
     void reconcileRemindersAtStart();
-    void import('./app_worker_start').then((m) => m.startAppWorker());
+    whenIdle(() => void import('./app_worker_start').then((m) => m.startAppWorker()));
   });
 }
 
