@@ -565,6 +565,7 @@ describe('reminders of one user never fire for the next', () => {
 
     await h.service.signOut();
     await h.signIn('ann@example.com');
+    await h.service.remindersRearmed;
     expect(await pendingBodies()).toEqual(['Ann daily', 'Ann pays rent']);
     expect(h.scheduler.pendingFor(annCase)).toMatchObject({ at: at(3, 9, 9), repeatDaily: false });
   });

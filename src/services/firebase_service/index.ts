@@ -71,6 +71,7 @@ export class FirebaseService {
   static readonly instance = new FirebaseService();
 
   private ready = false;
+  private rearming: Promise<void> = Promise.resolve();
 
   protected constructor() {}
 
@@ -227,7 +228,7 @@ export class FirebaseService {
       }
       throw error;
     }
-    await this.reconcileReminders();
+    this.rearmRemindersInBackground();
     void this.registerNotificationTokenSafely(reason);
   }
 
@@ -254,7 +255,7 @@ export class FirebaseService {
         user = backend.currentUser();
       }
       await this.syncUserProfile(user, 'google');
-      await this.reconcileReminders();
+      this.rearmRemindersInBackground();
     } catch (error) {
       if (isAuthError(error)) {
         logger.debug(`AUTH: Google sign-in failed with code: ${backendCode(error)}`);
@@ -292,7 +293,9 @@ export class FirebaseService {
 
   async signOut(): Promise<void> {
     const backend = this.backend;
-    // First, so no reminder of this user (with case titles) fires for the next one.
+    // First, so no reminder of this user (with case titles) fires for the next one; a re-arm
+    // still running from the sign-in ends before.
+    await this.rearming;
     await this.cancelRemindersSafely();
     if (backend) await backend.signOut();
     await googleSignIn()
@@ -719,6 +722,15 @@ export class FirebaseService {
     } catch (error) {
       logger.debug(`Reminders could not be brought up to date: ${typeName(error)}`);
     }
+  }
+
+  /** The re-arm after the latest sign-in; a sign-in does not wait for it. */
+  get remindersRearmed(): Promise<void> {
+    return this.rearming;
+  }
+
+  private rearmRemindersInBackground(): void {
+    this.rearming = this.rearming.then(() => this.reconcileReminders());
   }
 
   private async cancelRemindersSafely(): Promise<void> {
