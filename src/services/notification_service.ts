@@ -2,7 +2,11 @@
 // at that time until the case is resolved. Only the case store drives it, after every write.
 import type { CaseModel } from '../models/case_model';
 import { notificationScheduler } from '../platform/notifications';
-import type { NotificationScheduler, ScheduleMode } from '../platform/notifications';
+import type {
+  NotificationScheduler,
+  PendingReminder,
+  ScheduleMode,
+} from '../platform/notifications';
 import { isValidDate, nextLocalTimeOfDay } from '../utils/dates';
 import { logger } from '../utils/logger';
 
@@ -38,6 +42,13 @@ export function nextDailyOccurrence(reminderAt: Date, now: Date = new Date()): D
 
 export function reminderBody(title: string): string {
   return title.trim() || EMPTY_REMINDER_BODY;
+}
+
+function samePending(a: PendingReminder | undefined, b: PendingReminder | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.at?.getTime() === b.at?.getTime() && a.body === b.body && a.repeatDaily === b.repeatDaily
+  );
 }
 
 /** When the case's reminder fires next, or null when it has nothing left to fire. */
@@ -151,13 +162,26 @@ export class NotificationService {
   }
 
   /**
+   * What is pending now, to hand to `reconcileReminders` when the cases it will get are read
+   * only afterwards.
+   */
+  async pendingSnapshot(): Promise<readonly PendingReminder[]> {
+    await this.initialize();
+    if (!this.isInitialized) return [];
+    return this.scheduler.pending();
+  }
+
+  /**
    * Leaves exactly the reminders `records` call for: pending ones of other cases (a signed-out
    * user's, a deleted case's) are cancelled, missing or outdated ones scheduled. Ids in
-   * `keepIds` (cases that could not be read) keep whatever they have.
+   * `keepIds` (cases that could not be read) keep whatever they have. With `before` (the
+   * pending list taken before the records were read), a reminder that a case write changed
+   * meanwhile is left to that newer write.
    */
   async reconcileReminders(
     records: readonly CaseReminderFields[],
     keepIds: readonly string[] = [],
+    before?: readonly PendingReminder[],
   ): Promise<void> {
     await this.initialize();
     if (!this.isInitialized) return;
@@ -169,7 +193,12 @@ export class NotificationService {
     }
     const kept = new Set(keepIds.map(notificationId));
     const pending = new Map((await this.scheduler.pending()).map((p) => [p.id, p]));
-    await this.cancelIds([...pending.keys()].filter((id) => !wanted.has(id) && !kept.has(id)));
+    const earlier = before ? new Map(before.map((p) => [p.id, p])) : pending;
+    const untouched = (id: number) => samePending(pending.get(id), earlier.get(id));
+    await this.cancelIds(
+      [...pending.keys()].filter((id) => !wanted.has(id) && !kept.has(id) && untouched(id)),
+    );
+    for (const id of wanted.keys()) if (!untouched(id)) wanted.delete(id);
     const outdated = [...wanted].filter(([id, { record, at }]) => {
       const current = pending.get(id);
       return !(

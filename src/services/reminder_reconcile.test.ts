@@ -1,7 +1,7 @@
 // The reminders of a start are brought in line with the stored cases of whoever is signed in,
 // on the device store (fake-indexeddb) with the fake notification scheduler.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStore, type StoreHarness } from '../../test/store_harness';
+import { startStore, wrapBackend, type StoreHarness } from '../../test/store_harness';
 import { localDate } from '../utils/dates';
 import { Timestamp } from './backend';
 import type { CreateCaseArgs } from './firebase_service';
@@ -102,5 +102,41 @@ describe('reconcileRemindersAtStart', () => {
     });
     await reconcileRemindersAtStart(failing, h.service);
     expect((await h.scheduler.pending()).map((r) => r.payload).sort()).toEqual([id, 'gone'].sort());
+  });
+
+  it('a case saved while the sign-in re-arm reads the store keeps its reminder', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let readDone: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (readDone = resolve));
+    let hold = false;
+    const store = await startStore({
+      wrap: (device) =>
+        wrapBackend(device, {
+          // The store is read before the save below; the answer arrives after it.
+          query: async (...args) => {
+            const docs = await device.query(...args);
+            if (hold) {
+              readDone();
+              await gate;
+            }
+            return docs;
+          },
+        }),
+    });
+    try {
+      await store.signUp('bob@example.com');
+      await store.service.signOut();
+      hold = true;
+      await store.signIn('bob@example.com');
+      await read;
+      const id = await store.service.createCase({ ...BASE, reminderAt: at(3, 9, 9) });
+      release();
+      await store.service.remindersRearmed;
+      expect(store.scheduler.pendingFor(id)).toMatchObject({ at: at(3, 9, 9) });
+    } finally {
+      store.close();
+      h.activate();
+    }
   });
 });

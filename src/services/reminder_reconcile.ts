@@ -16,6 +16,8 @@ export function reconcileRemindersAtStart(
   live: Pick<LiveCases, 'subscribe' | 'getSnapshot'> = LiveCases.instance,
   store: StoreState = FirebaseService.instance,
 ): Promise<void> {
+  // Taken before the list is read, so a save in the meantime keeps the reminder it set.
+  const before = NotificationService.instance.pendingSnapshot();
   return new Promise<void>((resolve) => {
     let stop: (() => void) | null = null;
     let done = false;
@@ -30,8 +32,9 @@ export function reconcileRemindersAtStart(
         resolve();
         return;
       }
-      NotificationService.instance
-        .reconcileReminders(state.cases)
+      const cases = state.cases;
+      before
+        .then((earlier) => NotificationService.instance.reconcileReminders(cases, [], earlier))
         .catch((error: unknown) => {
           logger.debug(`Reminders could not be brought up to date: ${String(error)}`);
         })

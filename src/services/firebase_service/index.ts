@@ -698,6 +698,7 @@ export class FirebaseService {
         await notifications.cancelAllReminders();
         return;
       }
+      const before = await notifications.pendingSnapshot();
       const docs = await backend.query(
         CASES_COLLECTION,
         [
@@ -718,7 +719,7 @@ export class FirebaseService {
           unreadable.push(doc.id);
         }
       }
-      await notifications.reconcileReminders(records, unreadable);
+      await notifications.reconcileReminders(records, unreadable, before);
     } catch (error) {
       logger.debug(`Reminders could not be brought up to date: ${typeName(error)}`);
     }
