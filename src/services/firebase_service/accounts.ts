@@ -33,7 +33,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Readiness and the account; the store and contacts build on it. */
 export abstract class FirebaseAccounts {
+  /** The case store re-arms and cancels the signed-in user's reminders. */
+  protected abstract rearmRemindersInBackground(): void;
+  protected abstract cancelRemindersSafely(): Promise<void>;
+
   protected ready = false;
+  protected rearming: Promise<void> = Promise.resolve();
 
   get isReady(): boolean {
     return this.ready;
@@ -183,6 +188,7 @@ export abstract class FirebaseAccounts {
       }
       throw error;
     }
+    this.rearmRemindersInBackground();
     void this.registerNotificationTokenSafely(reason);
   }
 
@@ -209,6 +215,7 @@ export abstract class FirebaseAccounts {
         user = backend.currentUser();
       }
       await this.syncUserProfile(user, 'google');
+      this.rearmRemindersInBackground();
     } catch (error) {
       if (isAuthError(error)) {
         logger.debug(`AUTH: Google sign-in failed with code: ${backendCode(error)}`);
@@ -246,6 +253,10 @@ export abstract class FirebaseAccounts {
 
   async signOut(): Promise<void> {
     const backend = this.backend;
+    // First, so no reminder of this user (with case titles) fires for the next one; a re-arm
+    // still running from the sign-in ends before.
+    await this.rearming;
+    await this.cancelRemindersSafely();
     if (backend) await backend.signOut();
     await googleSignIn()
       .signOut()

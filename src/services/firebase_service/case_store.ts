@@ -4,6 +4,7 @@ import { CASES_COLLECTION, CaseModel } from '../../models/case_model';
 import { StateError } from '../../utils/app_exceptions';
 import { backendCode } from '../../utils/auth_error_mapper';
 import { canonicalLifeArea, canonicalStatus } from '../../utils/case_rules';
+import { logger } from '../../utils/logger';
 import { textOrEmpty } from '../../utils/values';
 import {
   SERVER_TIMESTAMP,
@@ -29,7 +30,11 @@ import {
   storedCaptureKey,
   storedTitle,
   toDocMap,
+  typeName,
 } from './store_values';
+
+/** More open cases with reminders than anyone keeps; the query needs a bound. */
+const REMINDER_QUERY_LIMIT = 20_000;
 
 type CaseRead =
   | { readonly kind: 'missing' }
@@ -350,6 +355,65 @@ export abstract class FirebaseCaseStore extends FirebaseAccounts {
       return;
     }
     await notifications.scheduleCaseReminder(caseId, reminderAt, repeatUntilResolved, title);
+  }
+
+  /**
+   * Brings the device's pending reminders in line with the signed-in user's stored open cases;
+   * signed out, none are left. Never fails: reminders are a side effect of the store.
+   */
+  async reconcileReminders(): Promise<void> {
+    const notifications = NotificationService.instance;
+    try {
+      const backend = this.backend;
+      const uid = this.userId;
+      // A backend that did not start says nothing about who is signed in.
+      if (!this.ready || !backend) return;
+      if (!uid) {
+        await notifications.cancelAllReminders();
+        return;
+      }
+      const before = await notifications.pendingSnapshot();
+      const docs = await backend.query(
+        CASES_COLLECTION,
+        [
+          { field: 'userId', value: uid },
+          { field: 'isResolved', value: false },
+          { field: 'remindersEnabled', value: true },
+        ],
+        REMINDER_QUERY_LIMIT,
+      );
+      // Signed out or switched meanwhile: that user's turn is over.
+      if (this.userId !== uid) return;
+      const records: CaseModel[] = [];
+      const unreadable: string[] = [];
+      for (const doc of docs) {
+        try {
+          records.push(CaseModel.fromDoc(doc));
+        } catch {
+          unreadable.push(doc.id);
+        }
+      }
+      await notifications.reconcileReminders(records, unreadable, before);
+    } catch (error) {
+      logger.debug(`Reminders could not be brought up to date: ${typeName(error)}`);
+    }
+  }
+
+  /** The re-arm after the latest sign-in; a sign-in does not wait for it. */
+  get remindersRearmed(): Promise<void> {
+    return this.rearming;
+  }
+
+  protected rearmRemindersInBackground(): void {
+    this.rearming = this.rearming.then(() => this.reconcileReminders());
+  }
+
+  protected async cancelRemindersSafely(): Promise<void> {
+    try {
+      await NotificationService.instance.cancelAllReminders();
+    } catch (error) {
+      logger.debug(`Reminders could not be cancelled: ${typeName(error)}`);
+    }
   }
 
   /** Re-schedules or cancels a case's reminder from its stored values. */
