@@ -24,6 +24,8 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Europe/London',
     trace: 'retain-on-failure',
+    // The offline worker would outlive a test's page; only the specs about it allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
   },
   webServer: {

@@ -1,6 +1,7 @@
 // Gzipped size of the JavaScript the device build loads at start (the entry chunk and its
 // static imports); lazily loaded chunks (Firebase, PDF) are excluded.
 import { build } from 'vite';
+import { reportGoal } from './report.mjs';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -33,7 +34,10 @@ for (const key of seen) {
     offenders.push(`${file}: pdf.js`);
 }
 const kb = total / 1024;
-console.log(
-  `initial JavaScript (device build, gzipped): ${kb.toFixed(1)} KB (goal <= ${GOAL_KB} KB) ${kb <= GOAL_KB ? 'OK' : 'OVER'}`,
-);
+reportGoal({
+  label: 'entry chunk and its static imports (device build, gzipped)',
+  value: kb,
+  unit: 'KB',
+  goal: GOAL_KB,
+});
 if (offenders.length) console.log(`lazy code found in the initial load: ${offenders.join(', ')}`);

@@ -3,6 +3,7 @@
 // item count when the hidden tab draws no cards), which stays mounted under the capture
 // screen. Builds the device build and serves it from a small local server.
 import { chromium } from 'playwright-core';
+import { reportGoal } from './report.mjs';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { loopbackContext, registerNewUser, serveDeviceBuild } from './browser_support.mjs';
 
@@ -79,6 +80,11 @@ const median = times[Math.floor(times.length / 2)];
 const p90 = times[Math.floor(times.length * 0.9)];
 console.log(
   `capture to Tasks list (local path, device backend), ${times.length} runs: ` +
-    `median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, min ${times[0].toFixed(1)} ms ` +
-    `(goal: median at most ${GOAL_MS} ms) ${median <= GOAL_MS ? 'OK' : 'OVER GOAL'}`,
+    `median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, min ${times[0].toFixed(1)} ms`,
 );
+reportGoal({
+  label: `capture to Tasks list (local path, device backend, median of ${times.length})`,
+  value: median,
+  unit: 'ms',
+  goal: GOAL_MS,
+});

@@ -17,7 +17,7 @@ try {
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('hint.voice.dismissed', 'true'));
   await registerNewUser(page, served.base);
-  await page.getByRole('button', { name: 'Tell Mirelda' }).click();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Upload file' }).click();
   const screen = page.getByTestId('quick-capture-screen');
   await screen.getByText('Message Mirelda').waitFor();
   const cdp = await context.newCDPSession(page);

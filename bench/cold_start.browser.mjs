@@ -1,51 +1,44 @@
-// Cold start of the built app in Chromium with the CPU slowed down 4x: from navigation until
-// the shell of a signed-in user is on screen and the page answers input again.
-// Builds the device build into a temporary folder and serves it from a small local server.
+// Cold start of a returning user with 50 stored cases, in Chromium with the CPU slowed down
+// 4x: from navigation until the shell is on screen and answers input again, and the gzipped
+// JavaScript a real start fetched until then. Builds the device build into a temporary folder
+// and serves it from a small local server.
 import { chromium } from 'playwright-core';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { loopbackContext, registerNewUser, serveDeviceBuild } from './browser_support.mjs';
+import {
+  loopbackContext,
+  registerNewUser,
+  seedCases,
+  serveDeviceBuild,
+} from './browser_support.mjs';
+import { reportGoal } from './report.mjs';
+import { CPU_SLOWDOWN, coldStart, median } from './start_measures.mjs';
 
-const GOAL_MS = 1000;
+const START_GOAL_MS = 1000;
+const JS_GOAL_KB = 200;
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
+const CASES = 50;
+const SHELL = '[data-testid="app-shell"] [role=tab][aria-selected=true]';
 
 const served = await serveDeviceBuild('cold-start');
-const base = served.base;
-
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const times = [];
+const js = [];
 try {
   const context = await loopbackContext(browser);
-
-  // One signed-in user, kept in this context's IndexedDB and local storage.
   const setup = await context.newPage();
-  await registerNewUser(setup, base);
+  await registerNewUser(setup, served.base);
+  await setup.goto(`${served.base}__blank`);
+  await setup.evaluate(seedCases, CASES);
   await setup.close();
 
   for (let i = 0; i < RUNS; i += 1) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForSelector('[data-testid="home-screen"] [data-testid="top-brand-bar"]', {
-      state: 'visible',
-      timeout: 30_000,
-    });
-    // Interactive: the selected tab is there and a frame plus a task later the page is free.
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const check = () => {
-            if (document.querySelector('[role=tab][aria-selected=true]')) {
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-            } else requestAnimationFrame(check);
-          };
-          check();
-        }),
-    );
+    const { ms, jsBytes, files, page } = await coldStart(context, served, served.base, SHELL);
+    if (i === 0) {
+      const list = files.map((f) => `${f.name} ${(f.bytes / 1024).toFixed(1)} KB`).join(', ');
+      console.log(`scripts loaded before the shell was interactive: ${list}`);
+    }
     times.push(ms);
+    js.push(jsBytes);
     await page.close();
   }
 } finally {
@@ -53,10 +46,19 @@ try {
   served.close();
 }
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
 console.log(`runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
-console.log(
-  `cold start to interactive shell (signed in, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ` +
-    `${median.toFixed(0)} ms (goal <= ${GOAL_MS} ms) ${median <= GOAL_MS ? 'OK' : 'OVER'}`,
-);
+console.log(`start-up JavaScript per run (KB): ${js.map((b) => (b / 1024).toFixed(1)).join(', ')}`);
+reportGoal({
+  label: `cold start to an interactive shell (signed in, ${CASES} cases, ${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
+  value: median(times),
+  unit: 'ms',
+  goal: START_GOAL_MS,
+  floorKey: 'coldStartMs',
+});
+reportGoal({
+  label: 'JavaScript a real start loads before the shell is interactive (gzipped)',
+  value: median(js) / 1024,
+  unit: 'KB',
+  goal: JS_GOAL_KB,
+  floorKey: 'startupJsKb',
+});

@@ -1,121 +1,30 @@
 // The Tasks tab with 10,000 stored cases, in Chromium with the CPU slowed down 4x:
 //  - opening the tab until its first cards are painted (goal <= 300 ms), once right after
 //    start (the list still arriving) and once after the app has settled;
-//  - one search keystroke until the list has updated (goal <= 16 ms median).
+//  - search keystrokes of a reference typed and deleted again, from keydown to the frame with
+//    the new list (goal <= 50 ms median), and those that leave the list as it was (<= 16 ms).
 // Builds the device build into a temporary folder and serves it from a small local server.
 import { chromium } from 'playwright-core';
+import { reportGoal } from './report.mjs';
 import { requireChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { loopbackContext, registerNewUser, serveDeviceBuild } from './browser_support.mjs';
+import {
+  loopbackContext,
+  registerNewUser,
+  seedCases,
+  serveDeviceBuild,
+} from './browser_support.mjs';
 
 const CASES = 10_000;
 const CPU_SLOWDOWN = 4;
 const OPEN_GOAL_MS = 300;
-const KEY_GOAL_MS = 16;
+const CHANGED_KEY_GOAL_MS = 50;
+const SAME_KEY_GOAL_MS = 16;
 const OPEN_RUNS = 2;
-const QUERY = 'invoice 4';
+// A reference typed digit by digit and deleted again: most keys change the results.
+const QUERY = 'ref-10042';
 
 const served = await serveDeviceBuild('tabs-bench');
 const base = served.base;
-
-/**
- * Writes `count` case documents for the signed-in user straight into the device store's
- * IndexedDB in one transaction (the app's own writes go one by one, which would take
- * minutes). Runs in a page of the app's origin; the layout is the device store's: documents
- * in "docs" keyed by collection and id, store times as bigint microseconds.
- */
-function seedCases(count) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('mirelda');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const read = db.transaction('session').objectStore('session').get('current');
-      read.onerror = () => reject(read.error);
-      read.onsuccess = () => {
-        const uid = read.result?.uid;
-        if (!uid) {
-          reject(new Error('nobody is signed in'));
-          return;
-        }
-        const DAY = 86_400_000;
-        const now = Date.now();
-        const micros = (ms) => BigInt(Math.round(ms)) * 1000n;
-        const areas = [
-          'Personal',
-          'Business',
-          'Fundraising',
-          'Charity Administration',
-          'Property',
-          'Family',
-          'Finance',
-        ];
-        const statuses = ['new', 'new', 'active', 'waiting', 'urgent', 'resolved'];
-        const words = [
-          'invoice',
-          'council tax',
-          'PCN',
-          'insurance',
-          'school form',
-          'dentist',
-          'boiler',
-          'donor letter',
-          'contract',
-          'passport',
-        ];
-        const sources = ['text', 'voice', 'photo', 'pdf', 'smart_capture', 'document'];
-        const tx = db.transaction('docs', 'readwrite');
-        const docs = tx.objectStore('docs');
-        for (let i = 0; i < count; i += 1) {
-          const status = statuses[i % statuses.length];
-          const due = i % 3 === 0 ? null : micros(now + ((i % 41) - 12) * DAY);
-          const data = {
-            userId: uid,
-            title: `${words[i % words.length]} ${i} for ${areas[i % areas.length].toLowerCase()}`,
-            description: i % 4 === 0 ? '' : `Follow up on item ${i}; reference REF-${100000 + i}.`,
-            lifeArea: areas[i % areas.length],
-            status,
-            priority: i % 7 === 0 ? 'important' : 'normal',
-            amount: i % 5 === 0 ? `£${(i % 300) + 20}.00` : '',
-            actionSteps: i % 6 === 0 ? ['Check the letter', 'Pay or reply'] : [],
-            metadata:
-              i % 2 === 0
-                ? {
-                    captureType: sources[i % sources.length],
-                    detectedReferences: [`R${i}`],
-                    extra: { n: i },
-                  }
-                : {},
-            hasHardDeadline: due !== null,
-            deadlineConfidence: 'manual',
-            dueDate: due,
-            followUpAt: i % 9 === 0 ? micros(now + ((i % 5) - 2) * DAY) : null,
-            reminderAt: i % 4 === 1 ? micros(now + ((i % 13) - 3) * DAY) : null,
-            remindersEnabled: true,
-            repeatUntilResolved: false,
-            isResolved: status === 'resolved',
-            contactId: null,
-            captureKey: '',
-            sourceType: sources[i % sources.length],
-            createdAt: micros(now - i * 60_000),
-            updatedAt: micros(now - (i % 10) * DAY),
-            resolvedAt: null,
-          };
-          docs.put({
-            collection: 'cases',
-            id: `bench${String(i).padStart(6, '0')}`,
-            userId: uid,
-            data,
-          });
-        }
-        tx.oncomplete = () => {
-          db.close();
-          resolve(count);
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    };
-  });
-}
 
 /** In the page: clicks the Tasks tab and answers the time until its first card is painted. */
 function openTasksAndTime() {
@@ -166,38 +75,49 @@ try {
       const search = page.getByTestId('cases-list-screen').getByLabel('Smart search');
       await search.focus();
       await page.evaluate(() => {
-        window.__keyTimes = [];
-        const scroller = document.querySelector('[data-testid="cases-list-screen"]');
+        window.__keys = [];
+        const screen = document.querySelector('[data-testid="cases-list-screen"]');
+        // What the list shows: the count and the first cards' titles.
+        const shown = () => {
+          const cards = screen.querySelectorAll('.tarnby-case-card');
+          const first = [...cards]
+            .slice(0, 3)
+            .map((c) => c.textContent)
+            .join('|');
+          return `${cards.length}|${first}`;
+        };
         window.addEventListener(
           'keydown',
-          (e) => {
+          () => {
             const start = performance.now();
-            // React commits a typed change in a microtask queued by its own listener, which
-            // runs before this later one; after it, with layout forced, the list is on the
-            // page.
+            const before = shown();
+            // The frame after the change is committed: the next animation frame, then a task.
             window.addEventListener(
               'input',
               () =>
-                queueMicrotask(() => {
-                  void scroller.scrollHeight;
-                  window.__keyTimes.push(performance.now() - start);
-                }),
+                requestAnimationFrame(() =>
+                  setTimeout(() => {
+                    window.__keys.push({
+                      ms: performance.now() - start,
+                      changed: shown() !== before,
+                    });
+                  }, 0),
+                ),
               { once: true },
             );
-            void e;
           },
           true,
         );
       });
       for (const ch of QUERY) {
         await page.keyboard.type(ch);
-        await page.waitForTimeout(150);
+        await page.waitForTimeout(250);
       }
       for (let k = 0; k < QUERY.length; k += 1) {
         await page.keyboard.press('Backspace');
-        await page.waitForTimeout(150);
+        await page.waitForTimeout(250);
       }
-      keys.push(...(await page.evaluate(() => window.__keyTimes)));
+      keys.push(...(await page.evaluate(() => window.__keys)));
       const shown = await page
         .getByTestId('cases-list-screen')
         .locator('.tarnby-case-card')
@@ -211,22 +131,42 @@ try {
   served.close();
 }
 
-const verdict = (value, goal) => (value <= goal ? 'OK' : 'OVER');
 const startMedian = median(atStart);
 const settledMedian = median(settled);
-const keyMedian = median(keys);
+const changedKeys = keys.filter((k) => k.changed).map((k) => k.ms);
+const sameKeys = keys.filter((k) => !k.changed).map((k) => k.ms);
 console.log(`open right after start (ms): ${atStart.map((t) => t.toFixed(0)).join(', ')}`);
 console.log(`open after settling (ms): ${settled.map((t) => t.toFixed(0)).join(', ')}`);
-console.log(`keystrokes (ms): ${keys.map((t) => t.toFixed(1)).join(', ')}`);
 console.log(
-  `Tasks tab opened right after start, ${CASES} cases, ${CPU_SLOWDOWN}x CPU slowdown, until the first cards are painted ` +
-    `(median of ${OPEN_RUNS}): ${startMedian.toFixed(0)} ms (goal <= ${OPEN_GOAL_MS} ms) ${verdict(startMedian, OPEN_GOAL_MS)}`,
+  `keystrokes (ms, * changed the list): ${keys.map((k) => `${k.ms.toFixed(0)}${k.changed ? '*' : ''}`).join(', ')}`,
 );
-console.log(
-  `Tasks tab opened after the app settled (median of ${OPEN_RUNS}): ${settledMedian.toFixed(0)} ms ` +
-    `(goal <= ${OPEN_GOAL_MS} ms) ${verdict(settledMedian, OPEN_GOAL_MS)}`,
-);
-console.log(
-  `one search keystroke until the list has updated (median of ${keys.length}): ${keyMedian.toFixed(1)} ms ` +
-    `(goal <= ${KEY_GOAL_MS} ms) ${verdict(keyMedian, KEY_GOAL_MS)}`,
-);
+reportGoal({
+  label: `Tasks tab opened right after start, ${CASES} cases, ${CPU_SLOWDOWN}x CPU, until the first cards are painted (median of ${OPEN_RUNS})`,
+  value: startMedian,
+  unit: 'ms',
+  goal: OPEN_GOAL_MS,
+  floorKey: 'tabOpenMs',
+});
+reportGoal({
+  label: `Tasks tab opened after the app settled (median of ${OPEN_RUNS})`,
+  value: settledMedian,
+  unit: 'ms',
+  goal: OPEN_GOAL_MS,
+  floorKey: 'tabOpenMs',
+});
+if (changedKeys.length) {
+  reportGoal({
+    label: `search keystroke that changes the results, keydown to the frame with the new list (median of ${changedKeys.length})`,
+    value: median(changedKeys),
+    unit: 'ms',
+    goal: CHANGED_KEY_GOAL_MS,
+  });
+}
+if (sameKeys.length) {
+  reportGoal({
+    label: `search keystroke that leaves the results as they were (median of ${sameKeys.length})`,
+    value: median(sameKeys),
+    unit: 'ms',
+    goal: SAME_KEY_GOAL_MS,
+  });
+}

@@ -7,6 +7,8 @@ import {
   dialog,
   expectCaseCount,
   localIso,
+  openCapture,
+  pinClock,
   pickDayOfShownMonth,
   scriptGemini,
   snack,
@@ -25,6 +27,10 @@ import {
   saveReview,
   uploadUser,
 } from './capture_upload_pages';
+
+test.beforeEach(async ({ page }) => {
+  await pinClock(page);
+});
 
 test('without a model a PDF gets the local proposal, is saved once, and keeps only facts', async ({
   page,
@@ -330,8 +336,7 @@ test('leaving in the middle of a save leaves the next opening alone', async ({ p
       window as unknown as { __mireldaUpload: { hangStore(on: boolean): void } }
     ).__mireldaUpload.hangStore(false),
   );
-  await page.getByRole('button', { name: 'Tell Mirelda' }).click();
-  await expect(captureScreen(page).getByText('Message Mirelda')).toBeVisible();
+  await openCapture(page);
   await expect(review(page)).toHaveCount(0);
   await pickVia(page, 'PDF', fixture('ten_page_statement.pdf'));
   await saveReview(page);

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { FileChooser, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { captureScreen, dialog, FAKE, openCapture, signedIn } from './capture_pages';
+import { captureScreen, dialog, FAKE, openCapture, signedIn, E2E_NOW } from './capture_pages';
 
 export interface UploadSetup {
   readonly geminiKey?: string;
@@ -62,7 +62,7 @@ export const ticketReview = (page: Page) => page.getByTestId('ticket-review');
 
 /** The local date-only text a model sends for a day from today. */
 export function isoDay(daysFromToday: number): string {
-  const d = new Date();
+  const d = new Date(E2E_NOW);
   d.setDate(d.getDate() + daysFromToday);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;

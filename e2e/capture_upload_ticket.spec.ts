@@ -6,6 +6,7 @@ import {
   dialog,
   expectCaseCount,
   localIso,
+  pinClock,
   scriptGemini,
   snack,
   storedCases,
@@ -28,6 +29,10 @@ import {
 } from './capture_upload_pages';
 
 const COUNCIL_PAGE = `${COUNCIL}/pcnonline/index.php`;
+
+test.beforeEach(async ({ page }) => {
+  await pinClock(page);
+});
 
 test('a ticket skips the upload review; Save Reminder is due two days before the deadline', async ({
   page,

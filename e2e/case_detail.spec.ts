@@ -404,8 +404,10 @@ test('another tab: a change elsewhere survives a save, and a deletion is explain
 
 test('a 100,000-character description opens clamped and can be read in full', async ({ page }) => {
   await signUp(page);
-  const long = `Start of the notes. ${'Lorem ipsum dolor sit amet. '.repeat(3600)}End.`;
-  expect(long.length).toBeGreaterThan(100_000);
+  // As long as a stored description may be.
+  const body = `Start of the notes. ${'Lorem ipsum dolor sit amet. '.repeat(3600)}`;
+  const long = `${body.slice(0, 100_000 - 'End.'.length)}End.`;
+  expect(long.length).toBe(100_000);
   await createCases(page, [{ title: 'Very long notes', status: 'waiting', description: long }]);
   const screen = await openFromTasks(page, 'Very long notes');
   const text = screen.locator('.tarnby-hero-text');

@@ -35,7 +35,7 @@ test.describe('with violations provoked on purpose', () => {
 test('signing up and capturing a note report no violation', async ({ page }) => {
   await skipOnboarding(page);
   await registerAccount(page, newEmail(), 'secret-pass-1');
-  await page.getByRole('button', { name: 'Tell Mirelda' }).click();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Upload file' }).click();
   await expect(page.getByTestId('quick-capture-screen').getByText('Message Mirelda')).toBeVisible();
   // The fixture fails this test on any violation.
 });

@@ -8,6 +8,7 @@ import {
   captureScreen,
   dialog,
   expectCaseCount,
+  captureTool,
   openCapture,
   signedIn,
   snack,
@@ -36,7 +37,7 @@ async function setCaptureStore(page: Page, limitMs: number | null, hang: boolean
 
 async function closeCapture(page: Page): Promise<void> {
   await captureScreen(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Tell Mirelda' })).toBeVisible();
+  await expect(captureTool(page)).toBeVisible();
   await expect(captureScreen(page)).toBeHidden();
 }
 

@@ -6,6 +6,7 @@ import {
   dialog,
   expectCaseCount,
   localIso,
+  pinClock,
   scriptGemini,
   signedIn,
   storedCases,
@@ -47,6 +48,10 @@ const task = (title: string, extra: object = {}) => ({
   status: 'new',
   actionSteps: ['First step', 'Second step'],
   ...extra,
+});
+
+test.beforeEach(async ({ page }) => {
+  await pinClock(page);
 });
 
 test('no model: Buy milk is saved at once and shows in Tasks without a reload', async ({

@@ -24,4 +24,5 @@ for (const key of [
   delete process.env[key];
 }
 
-await build({ build: { outDir: 'dist-e2e', emptyOutDir: true }, logLevel: 'warn' });
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });

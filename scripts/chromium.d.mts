@@ -1,3 +1,4 @@
 export function findChromium(): string | null;
 export function requireChromium(): string;
+export function ensureChromium(): string | null;
 export const CHROMIUM_ARGS: string[];

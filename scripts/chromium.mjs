@@ -1,35 +1,97 @@
-// Finds the Chromium the tests drive: CHROME_PATH first, then PATH. We never download one.
-import { accessSync, constants } from 'node:fs';
+// Finds the Chromium the tests drive: CHROME_PATH first, then PATH, then the copy Playwright
+// downloads into its own cache. `ensureChromium` installs one when none is found: Debian's
+// package when running as root on Debian or Ubuntu, else Playwright's own download.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium as playwrightChromium } from 'playwright';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser Playwright downloaded for this version of it, when it is there. */
+function playwrightCacheChromium() {
+  try {
+    const path = playwrightChromium.executablePath();
+    return path && isExecutable(path) ? path : null;
+  } catch {
+    return null;
+  }
+}
 
 export function findChromium() {
   const fromEnv = process.env.CHROME_PATH?.trim();
   if (fromEnv) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
     for (const name of NAMES) {
       const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
+      if (isExecutable(candidate)) return candidate;
     }
   }
-  return null;
+  return playwrightCacheChromium();
 }
 
 export function requireChromium() {
   const found = findChromium();
   if (!found) {
     throw new Error(
-      'Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
-        'or set CHROME_PATH to a Chromium or Chrome executable.',
+      'Chromium was not found. Run `npm test` once (it installs one), install it ' +
+        '(Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH.',
     );
   }
   return found;
+}
+
+function isDebianLike() {
+  try {
+    const release = readFileSync('/etc/os-release', 'utf8');
+    const field = (key) =>
+      (release.match(new RegExp(`^${key}=("?)([^"\\n]*)\\1$`, 'm'))?.[2] ?? '').toLowerCase();
+    return [field('ID'), ...field('ID_LIKE').split(/\s+/)].some(
+      (id) => id === 'debian' || id === 'ubuntu',
+    );
+  } catch {
+    return false;
+  }
+}
+
+const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+
+function run(command, args, env = {}) {
+  console.log(`$ ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+/** The Chromium to use, installing one first when none is found; null when that failed too. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  console.log('No Chromium found (CHROME_PATH, PATH, Playwright cache); installing one.');
+  if (isRoot() && isDebianLike()) {
+    const installed =
+      run('apt-get', ['update', '-qq']) &&
+      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
+        DEBIAN_FRONTEND: 'noninteractive',
+      });
+    const afterApt = installed ? findChromium() : null;
+    if (afterApt) return afterApt;
+    console.log("Debian's chromium could not be installed; trying Playwright's download.");
+  }
+  run('npx', ['playwright', 'install', 'chromium']);
+  return findChromium();
 }
 
 // Flags that keep Chromium quiet on a machine with a closed network.

@@ -1,12 +1,13 @@
 // `npm test`: unit, browser and end-to-end tests, then one summary line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 
-const chromium = findChromium();
+// A fresh machine gets its Chromium here, so `npm install && npm test` is all it takes.
+const chromium = ensureChromium();
 if (!chromium) {
   console.error(
-    'npm test needs Chromium for the browser and end-to-end tests.\n' +
+    'npm test needs Chromium for the browser and end-to-end tests, and installing one failed.\n' +
       'Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH.',
   );
   process.exit(1);

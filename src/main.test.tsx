@@ -17,7 +17,17 @@ vi.mock('./services/notification_service', () => ({
   NotificationService: { instance: { initialize: slowStep('notifications') } },
 }));
 vi.mock('./services/firebase_service', () => ({
-  FirebaseService: { instance: { initialize: slowStep('backend') } },
+  FirebaseService: {
+    instance: {
+      initialize: slowStep('backend'),
+    },
+  },
+}));
+vi.mock('./services/reminder_reconcile', () => ({
+  reconcileRemindersAtStart: async () => void steps.push('reminders reconciled'),
+}));
+vi.mock('./app_worker_start', () => ({
+  startAppWorker: () => void steps.push('offline worker'),
 }));
 vi.mock('./my_app', () => ({
   MyApp: () => {
@@ -50,6 +60,9 @@ describe('main', () => {
       'backend done',
       'app root',
     ]);
+    // Reminders are brought in line with the store only after the first paint.
+    await vi.waitFor(() => expect(steps).toContain('reminders reconciled'));
+    expect(steps.indexOf('reminders reconciled')).toBeGreaterThan(steps.indexOf('app root'));
   });
 
   it('skips the backend when the configuration is incomplete, but still shows the app', async () => {

@@ -2,9 +2,30 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NotificationService } from './services/notification_service';
 import { FirebaseService } from './services/firebase_service';
+import { reconcileRemindersAtStart } from './services/reminder_reconcile';
 import { AppConfig } from './config/app_config';
 import { MyApp } from './my_app';
 import { readOnboardingStateEarly } from './screens/app_entry_state';
+
+/** After the next frame; a hidden tab draws no frames, so at the latest after a second. */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(once, 0));
+  }
+  setTimeout(once, 1000);
+}
+
+/** Once the start's own work is done, at the latest after two seconds. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
 
 /** The start sequence: each step awaited before the next. */
 export async function main(): Promise<void> {
@@ -25,6 +46,12 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // After the first paint: only the signed-in user's open cases keep a reminder; the
+  // offline worker and its update prompt.
+  afterFirstPaint(() => {
+    void reconcileRemindersAtStart();
+    whenIdle(() => void import('./app_worker_start').then((m) => m.startAppWorker()));
+  });
 }
 
 void main();

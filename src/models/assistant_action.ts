@@ -15,10 +15,6 @@ export const ASSISTANT_ACTION_KINDS = [
 
 export type AssistantActionKind = (typeof ASSISTANT_ACTION_KINDS)[number];
 
-export function isAssistantActionKind(value: unknown): value is AssistantActionKind {
-  return typeof value === 'string' && (ASSISTANT_ACTION_KINDS as readonly string[]).includes(value);
-}
-
 /** One executable action of an assistance plan, shown as a button. */
 export class AssistantAction {
   /** Lower snake case. */

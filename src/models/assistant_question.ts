@@ -1,15 +1,3 @@
-/** Question kinds offered to the model; any other non-empty kind is kept as written. */
-export const ASSISTANT_QUESTION_KINDS = [
-  'location',
-  'reminder',
-  'time',
-  'contact',
-  'amount',
-  'document',
-  'ticketDecision',
-  'custom',
-] as const;
-
 /** A clarifying question with short ready-made answers. */
 export class AssistantQuestion {
   /** Lower snake case; answers are stored under this key. */

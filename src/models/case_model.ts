@@ -24,37 +24,6 @@ export const LIFE_AREAS = [
 ] as const;
 export type LifeArea = (typeof LIFE_AREAS)[number];
 
-/** How a case came in; set once by whatever created it. "manual" when the key is absent. */
-export const SOURCE_TYPES = [
-  'manual',
-  'text',
-  'voice',
-  'smart_capture',
-  'assistant_chat',
-  'photo',
-  'image',
-  'pdf',
-  'document',
-  'parking_ticket_photo',
-] as const;
-export type SourceType = (typeof SOURCE_TYPES)[number];
-
-/** Stored as "deadlineConfidence"; not part of the record. */
-export const DEADLINE_CONFIDENCES = ['low', 'medium', 'high', 'ai', 'manual'] as const;
-export type DeadlineConfidence = (typeof DEADLINE_CONFIDENCES)[number];
-
-/** Values of the metadata "captureType". */
-export const CAPTURE_TYPES = [
-  'text',
-  'voice',
-  'photo',
-  'image',
-  'pdf',
-  'document',
-  'parking_ticket_photo',
-] as const;
-export type CaptureType = (typeof CAPTURE_TYPES)[number];
-
 /** Keys of the stored case document. */
 export const CaseDocKey = {
   userId: 'userId',
@@ -81,89 +50,6 @@ export const CaseDocKey = {
   createdAt: 'createdAt',
   updatedAt: 'updatedAt',
   resolvedAt: 'resolvedAt',
-} as const;
-
-/**
- * Keys of the "metadata" map. A reader treats a missing key, a null value and a blank text
- * alike as unknown. The last group is only ever read (documents written by other means).
- */
-export const MetadataKey = {
-  // capture
-  captureType: 'captureType',
-  createdDate: 'createdDate',
-  summaryExcerpt: 'summaryExcerpt',
-  detectedDeadline: 'detectedDeadline',
-  followUpAt: 'followUpAt',
-  detectedReference: 'detectedReference',
-  detectedReferences: 'detectedReferences',
-  detectedEmails: 'detectedEmails',
-  detectedPhones: 'detectedPhones',
-  detectedUrls: 'detectedUrls',
-  detectedNames: 'detectedNames',
-  detectedAddresses: 'detectedAddresses',
-  transcription: 'transcription',
-  recordingLengthSeconds: 'recordingLengthSeconds',
-  amount: 'amount',
-  // files and documents
-  filename: 'filename',
-  type: 'type',
-  uploadDate: 'uploadDate',
-  captureDate: 'captureDate',
-  fileSizeBytes: 'fileSizeBytes',
-  fileSizeLabel: 'fileSizeLabel',
-  imageDimensions: 'imageDimensions',
-  ocrText: 'ocrText',
-  originalFileName: 'originalFileName',
-  originalFileType: 'originalFileType',
-  documents: 'documents',
-  // parking tickets
-  issuer: 'issuer',
-  vehicleRegistration: 'vehicleRegistration',
-  location: 'location',
-  discountedAmount: 'discountedAmount',
-  contraventionCode: 'contraventionCode',
-  paymentUrl: 'paymentUrl',
-  challengeUrl: 'challengeUrl',
-  paymentInstructions: 'paymentInstructions',
-  challengeInstructions: 'challengeInstructions',
-  // assistant and workflow
-  assistantCreated: 'assistantCreated',
-  originalMessage: 'originalMessage',
-  assistantMode: 'assistantMode',
-  meetingMode: 'meetingMode',
-  agenda: 'agenda',
-  assistantAnswers: 'assistantAnswers',
-  completedActionSteps: 'completedActionSteps',
-  completedAssistantActions: 'completedAssistantActions',
-  ticketDecision: 'ticketDecision',
-  preparedMaterial: 'preparedMaterial',
-  preparedAgenda: 'preparedAgenda',
-  // read only
-  ticketNumber: 'ticketNumber',
-  pcn: 'pcn',
-  reference: 'reference',
-  authority: 'authority',
-  council: 'council',
-  payment_url: 'payment_url',
-  officialPaymentUrl: 'officialPaymentUrl',
-  challenge_url: 'challenge_url',
-  appealUrl: 'appealUrl',
-  appeal_url: 'appeal_url',
-  bookingReference: 'bookingReference',
-  invoiceNumber: 'invoiceNumber',
-  detectedAmount: 'detectedAmount',
-  vehicle: 'vehicle',
-  collectionMethod: 'collectionMethod',
-} as const;
-
-/** Keys of each entry of the metadata "documents" list. */
-export const DocumentEntryKey = {
-  documentType: 'document_type',
-  extractedData: 'extracted_data',
-  summary: 'summary',
-  confidenceScore: 'confidence_score',
-  validationWarnings: 'validation_warnings',
-  processingStatus: 'processing_status',
 } as const;
 
 /** A read-only copy of the stored metadata map. */

@@ -9,6 +9,11 @@ import { PageHero } from '../widgets/page_hero';
 import { StatusChip } from '../widgets/status_chip';
 import { CaseTabPage } from './case_tab_page';
 import { openCase } from './open_case';
+import {
+  RemindersOffNotice,
+  WEB_REMINDERS_TEXT,
+  useReminderSupport,
+} from './reminder_support_notice';
 import { reminderCases, reminderChipText, remindersHeroText } from './reminders_rules';
 import { TabCaseCard } from './tab_case_card';
 import { ringingBell } from './tab_icons';
@@ -49,6 +54,7 @@ export function RemindersScreen() {
   const today = useToday();
   const cases = live.cases ?? NO_CASES;
   const listed = useMemo(() => reminderCases(cases), [cases]);
+  const support = useReminderSupport();
   return (
     <CaseTabPage testId="reminders-screen" live={live}>
       {() => (
@@ -59,11 +65,19 @@ export function RemindersScreen() {
             text={remindersHeroText(listed.length)}
             icon={ringingBell}
           />
+          <RemindersOffNotice support={support} />
           {listed.length === 0 ? (
             <EmptyStateView
               icon={notificationsOutline}
               title="No reminders yet."
               text="Add a task with a due date or choose Set Reminder from a task."
+              action={
+                support?.inBrowser ? (
+                  <p className="tarnby-text-body-medium" data-testid="web-reminders-note">
+                    {WEB_REMINDERS_TEXT}
+                  </p>
+                ) : undefined
+              }
             />
           ) : (
             <VirtualList

@@ -11,7 +11,6 @@ import { PHYSICAL_LOCATION_WORDS } from '../utils/place_words';
 import { containsAny, isPlainMap } from '../utils/values';
 
 export const MAX_PLAN_ACTIONS = 6;
-export const MAX_PLAN_CHECKLIST = 5;
 export const MAX_MODEL_QUESTIONS = 3;
 export const MAX_OPTIONS = 5;
 export const DEFAULT_REMINDER_MINUTES = 60;

@@ -534,6 +534,43 @@ describe('missing and foreign cases', () => {
   });
 });
 
+describe('reminders of one user never fire for the next', () => {
+  const pendingBodies = async () => (await h.scheduler.pending()).map((r) => r.body).sort();
+
+  it('signing out cancels them and signing back in re-arms them from the store', async () => {
+    const annCase = await h.service.createCase({
+      ...BASE,
+      title: 'Ann pays rent',
+      reminderAt: at(3, 9, 9),
+    });
+    await h.service.createCase({
+      ...BASE,
+      title: 'Ann resolved',
+      status: 'resolved',
+      reminderAt: at(3, 9, 9),
+    });
+    await h.service.createCase({
+      ...BASE,
+      title: 'Ann daily',
+      reminderAt: at(3, 1, 8),
+      repeatUntilResolved: true,
+    });
+    expect(await pendingBodies()).toEqual(['Ann daily', 'Ann pays rent']);
+
+    await h.service.signOut();
+    expect(await pendingBodies()).toEqual([]);
+    await h.signUp('bob@example.com');
+    await h.service.createCase({ ...BASE, title: 'Bob calls Sam', reminderAt: at(3, 8, 12) });
+    expect(await pendingBodies()).toEqual(['Bob calls Sam']);
+
+    await h.service.signOut();
+    await h.signIn('ann@example.com');
+    await h.service.remindersRearmed;
+    expect(await pendingBodies()).toEqual(['Ann daily', 'Ann pays rent']);
+    expect(h.scheduler.pendingFor(annCase)).toMatchObject({ at: at(3, 9, 9), repeatDaily: false });
+  });
+});
+
 describe('watchCases', () => {
   it('lists newest first and follows new cases', async () => {
     for (const [day, title] of [

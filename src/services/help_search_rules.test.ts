@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  firstNonEmpty,
   googlePlacesResult,
-  HelpSearchResult,
   latitudeOf,
   longitudeOf,
-  openStreetMapResult,
   RequestPacer,
   stringOf,
-  viewBox,
 } from './help_search_rules';
+import {
+  firstNonEmpty,
+  HelpSearchResult,
+  openStreetMapResult,
+  viewBox,
+} from './help_search_service';
 
 describe('openStreetMapResult', () => {
   it.each<[string, Record<string, unknown>, Partial<HelpSearchResult>]>([

@@ -20,6 +20,7 @@ import {
   type SearchPosition,
 } from './help_search_rules';
 
+// The search's public readers live with its pure rules and are offered here too.
 export {
   firstNonEmpty,
   HelpSearchException,

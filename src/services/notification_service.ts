@@ -2,7 +2,11 @@
 // at that time until the case is resolved. Only the case store drives it, after every write.
 import type { CaseModel } from '../models/case_model';
 import { notificationScheduler } from '../platform/notifications';
-import type { NotificationScheduler, ScheduleMode } from '../platform/notifications';
+import type {
+  NotificationScheduler,
+  PendingReminder,
+  ScheduleMode,
+} from '../platform/notifications';
 import { isValidDate, nextLocalTimeOfDay } from '../utils/dates';
 import { logger } from '../utils/logger';
 
@@ -38,6 +42,22 @@ export function nextDailyOccurrence(reminderAt: Date, now: Date = new Date()): D
 
 export function reminderBody(title: string): string {
   return title.trim() || EMPTY_REMINDER_BODY;
+}
+
+function samePending(a: PendingReminder | undefined, b: PendingReminder | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.at?.getTime() === b.at?.getTime() && a.body === b.body && a.repeatDaily === b.repeatDaily
+  );
+}
+
+/** When the case's reminder fires next, or null when it has nothing left to fire. */
+export function reminderMoment(record: CaseReminderFields, now: number = Date.now()): Date | null {
+  const reminderAt = record.reminderAt;
+  if (record.remindersEnabled !== true || record.isResolved || !reminderAt) return null;
+  if (!isValidDate(reminderAt)) return null;
+  if (record.repeatUntilResolved) return nextDailyOccurrence(reminderAt, new Date(now));
+  return reminderAt.getTime() > now ? reminderAt : null;
 }
 
 export class NotificationService {
@@ -139,6 +159,91 @@ export class NotificationService {
       record.repeatUntilResolved,
       record.title,
     );
+  }
+
+  /**
+   * What is pending now, to hand to `reconcileReminders` when the cases it will get are read
+   * only afterwards.
+   */
+  async pendingSnapshot(): Promise<readonly PendingReminder[]> {
+    await this.initialize();
+    if (!this.isInitialized) return [];
+    return this.scheduler.pending();
+  }
+
+  /**
+   * Leaves exactly the reminders `records` call for: pending ones of other cases (a signed-out
+   * user's, a deleted case's) are cancelled, missing or outdated ones scheduled. Ids in
+   * `keepIds` (cases that could not be read) keep whatever they have. With `before` (the
+   * pending list taken before the records were read), a reminder that a case write changed
+   * meanwhile is left to that newer write.
+   */
+  async reconcileReminders(
+    records: readonly CaseReminderFields[],
+    keepIds: readonly string[] = [],
+    before?: readonly PendingReminder[],
+  ): Promise<void> {
+    await this.initialize();
+    if (!this.isInitialized) return;
+    const now = Date.now();
+    const wanted = new Map<number, { record: CaseReminderFields; at: Date }>();
+    for (const record of records) {
+      const at = reminderMoment(record, now);
+      if (at) wanted.set(notificationId(record.id), { record, at });
+    }
+    const kept = new Set(keepIds.map(notificationId));
+    const pending = new Map((await this.scheduler.pending()).map((p) => [p.id, p]));
+    const earlier = before ? new Map(before.map((p) => [p.id, p])) : pending;
+    const untouched = (id: number) => samePending(pending.get(id), earlier.get(id));
+    await this.cancelIds(
+      [...pending.keys()].filter((id) => !wanted.has(id) && !kept.has(id) && untouched(id)),
+    );
+    for (const id of wanted.keys()) if (!untouched(id)) wanted.delete(id);
+    const outdated = [...wanted].filter(([id, { record, at }]) => {
+      const current = pending.get(id);
+      return !(
+        current !== undefined &&
+        current.at !== null &&
+        current.at.getTime() === at.getTime() &&
+        current.repeatDaily === record.repeatUntilResolved &&
+        current.body === reminderBody(record.title) &&
+        current.payload === record.id
+      );
+    });
+    if (outdated.length === 0) return;
+    const scheduleMany = this.scheduler.scheduleMany?.bind(this.scheduler);
+    if (!scheduleMany) {
+      for (const [, { record }] of outdated) await this.syncCaseReminder(record);
+      return;
+    }
+    // Thousands after a first start on a full store: asked once, written once.
+    await this.requestPermissions();
+    const mode = await this._androidScheduleMode();
+    await scheduleMany(
+      outdated.map(([id, { record, at }]) => ({
+        id,
+        title: REMINDER_TITLE,
+        body: reminderBody(record.title),
+        at,
+        repeatDaily: record.repeatUntilResolved,
+        mode,
+        allowWhileIdle: true,
+        payload: record.id,
+      })),
+    );
+  }
+
+  private async cancelIds(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    if (this.scheduler.cancelMany) await this.scheduler.cancelMany(ids);
+    else for (const id of ids) await this.scheduler.cancel(id);
+  }
+
+  /** Cancels every pending reminder of this device (the user signs out). */
+  async cancelAllReminders(): Promise<void> {
+    await this.initialize();
+    if (!this.isInitialized) return;
+    await this.cancelIds((await this.scheduler.pending()).map((r) => r.id));
   }
 
   /** Asks to post notifications; the answer changes nothing here. */

@@ -1,6 +1,6 @@
 // The brand palette, the light and dark themes built from it and the status colour rule.
-// Components read the theme through CSS custom properties (set on the document root by
-// `TarnbyThemeProvider`) or, where a value is needed in code, through `useTarnbyTheme()`.
+// Components read the theme through CSS custom properties, set on the document root by
+// `TarnbyThemeProvider`.
 
 export const BrandColors = Object.freeze({
   blue: '#315FA8',

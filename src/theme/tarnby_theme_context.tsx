@@ -1,5 +1,5 @@
 // The current theme, following the device's light or dark setting.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import {
   buildTarnbyDarkTheme,
   buildTarnbyLightTheme,
@@ -10,11 +10,7 @@ import {
 const LIGHT = buildTarnbyLightTheme();
 const DARK = buildTarnbyDarkTheme();
 
-export const TarnbyThemeContext = createContext<TarnbyTheme>(LIGHT);
-
-export function useTarnbyTheme(): TarnbyTheme {
-  return useContext(TarnbyThemeContext);
-}
+const TarnbyThemeContext = createContext<TarnbyTheme>(LIGHT);
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 

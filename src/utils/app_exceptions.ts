@@ -1,5 +1,3 @@
-export { AppConfigException } from '../config/app_config';
-
 /** A failure that carries the sentence the user should read ("Please sign in first."). */
 export class StateError extends Error {
   constructor(message: string) {

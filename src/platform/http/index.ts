@@ -3,8 +3,8 @@ import { nativeHttp } from './native';
 import type { HttpClient, HttpRequest } from './types';
 import { webHttp } from './web';
 
-export type { HttpClient, HttpRequest, HttpResponse, HttpMethod } from './types';
-export { HttpNetworkError, urlWithQuery } from './types';
+export type { HttpClient, HttpRequest, HttpResponse } from './types';
+export { HttpNetworkError } from './types';
 
 const platformHttp: HttpClient = Capacitor.isNativePlatform() ? nativeHttp : webHttp;
 let testHttp: HttpClient | null = null;

@@ -4,7 +4,6 @@ import type { ImageCodec } from './types';
 import { webImageCodec } from './web';
 
 export type { ImageCodec, ImageSize } from './types';
-export { extractionChannel, paintOverWhite } from './types';
 
 const platformCodec: ImageCodec = Capacitor.isNativePlatform() ? nativeImageCodec : webImageCodec;
 let testCodec: ImageCodec | null = null;

@@ -72,25 +72,33 @@ export const nativeNotificationScheduler = {
   },
 
   async schedule(request: ReminderRequest): Promise<void> {
+    await nativeNotificationScheduler.scheduleMany([request]);
+  },
+
+  async scheduleMany(requests: readonly ReminderRequest[]): Promise<void> {
+    if (requests.length === 0) return;
     await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: request.id,
-          title: request.title,
-          body: request.body,
-          channelId: REMINDER_CHANNEL_ID,
-          autoCancel: true,
-          extra: { caseId: request.payload },
-          // Decided beforehand, so the plugin never opens the alarm settings on its own.
-          isExactNotification: request.mode === 'exact',
-          schedule: scheduleFor(request),
-        },
-      ],
+      notifications: requests.map((request) => ({
+        id: request.id,
+        title: request.title,
+        body: request.body,
+        channelId: REMINDER_CHANNEL_ID,
+        autoCancel: true,
+        extra: { caseId: request.payload },
+        // Decided beforehand, so the plugin never opens the alarm settings on its own.
+        isExactNotification: request.mode === 'exact',
+        schedule: scheduleFor(request),
+      })),
     });
   },
 
   async cancel(id: number): Promise<void> {
     await LocalNotifications.cancel({ notifications: [{ id }] });
+  },
+
+  async cancelMany(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   },
 
   async pending(): Promise<readonly PendingReminder[]> {

@@ -9,6 +9,14 @@ export type ExactAlarmState = 'granted' | 'denied' | 'unsupported';
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
+/** Posted by the service worker to an open page when a reminder was tapped. */
+export const OPEN_CASE_MESSAGE = 'mirelda:open-case';
+
+export interface OpenCaseMessage {
+  readonly type: typeof OPEN_CASE_MESSAGE;
+  readonly caseId: string;
+}
+
 export interface ReminderRequest {
   /** 31-bit id; scheduling the same id again replaces the earlier notification. */
   readonly id: number;
@@ -46,6 +54,10 @@ export interface NotificationScheduler {
   schedule(request: ReminderRequest): Promise<void>;
   /** Harmless for an id with nothing scheduled. */
   cancel(id: number): Promise<void>;
+  /** Many at once, as `schedule` for each but in one write; optional. */
+  scheduleMany?(requests: readonly ReminderRequest[]): Promise<void>;
+  /** Many at once, as `cancel` for each but in one write; optional. */
+  cancelMany?(ids: readonly number[]): Promise<void>;
   pending(): Promise<readonly PendingReminder[]>;
   /** The device's time-zone name, such as "Europe/London". */
   timeZone(): Promise<string>;

@@ -10,6 +10,20 @@ interface Seen {
   readonly tag: string | undefined;
 }
 
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, String(value)),
+  };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const STORAGE_KEY = 'mirelda.reminders.browser-test';
 
@@ -128,6 +142,25 @@ describe('WebNotificationScheduler in Chromium', () => {
     expect(seen).toEqual([]);
     const ids = (await (await start()).pending()).map((r) => r.id);
     expect(ids).toEqual([notificationId('case-10')]);
+  });
+
+  it('shows a due reminder once with the app open in two tabs', async () => {
+    // Each tab with its own view of the stored list, as before one tab sees the other's write.
+    const tab = () => {
+      const scheduler = new WebNotificationScheduler({ storage: memoryStorage() });
+      open.push(scheduler);
+      return scheduler;
+    };
+    const at = Date.now() + 600;
+    const tabs = [tab(), tab()];
+    for (const scheduler of tabs) {
+      await scheduler.initialize();
+      await scheduler.schedule(request({ id: 3, at: new Date(at) }));
+      await scheduler.schedule(request({ id: 4, at: new Date(at), repeatDaily: true }));
+    }
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2), { timeout: 2500 });
+    await sleep(600);
+    expect(seen.map((s) => s.tag).sort()).toEqual(['case-reminder-3', 'case-reminder-4']);
   });
 
   it('shows what came due while the app was closed once at the next start', async () => {

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeCase } from '../../../test/case_fixture';
+import { NotificationService, notificationId } from '../../services/notification_service';
 import type { ReminderRequest } from './types';
 import { PENDING_REMINDERS_KEY, WebNotificationScheduler, type ShownReminder } from './web';
 
@@ -87,6 +89,47 @@ describe('WebNotificationScheduler with a pinned clock', () => {
     expect(await scheduler.pending()).toEqual([]);
     localStorage.setItem(PENDING_REMINDERS_KEY, JSON.stringify([{ id: 'x' }, 7]));
     expect(await scheduler.pending()).toEqual([]);
+  });
+});
+
+describe('bringing many reminders in line at once', () => {
+  afterEach(() => {
+    NotificationService.instance.setSchedulerForTesting(null);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('schedules and cancels a thousand in one write each, keeping what was right', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at(2026, 6, 1, 9));
+    localStorage.clear();
+    const scheduler = new WebNotificationScheduler({ display: async () => undefined });
+    const service = NotificationService.instance;
+    service.setSchedulerForTesting(scheduler);
+    await scheduler.schedule(
+      request({ id: notificationId('kept'), payload: 'kept', body: 'Kept', at: at(2026, 6, 2, 9) }),
+    );
+    await scheduler.schedule(request({ id: 5, payload: 'gone' }));
+    const cases = Array.from({ length: 1000 }, (_, i) =>
+      makeCase({ title: `Case ${i}`, reminderAt: at(2026, 6, 3, 9) }, `c${i}`),
+    );
+    cases.push(makeCase({ title: 'Kept', reminderAt: at(2026, 6, 2, 9) }, 'kept'));
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+
+    await service.reconcileReminders(cases);
+    expect(writes).toHaveBeenCalledTimes(2); // one cancel, one schedule
+    const pending = await scheduler.pending();
+    expect(pending).toHaveLength(1001);
+    expect(pending.find((r) => r.payload === 'gone')).toBeUndefined();
+    expect(pending.find((r) => r.payload === 'c999')).toMatchObject({
+      body: 'Case 999',
+      at: at(2026, 6, 3, 9),
+    });
+
+    writes.mockClear();
+    await service.reconcileReminders(cases);
+    expect(writes).not.toHaveBeenCalled();
+    scheduler.dispose();
   });
 });
 

@@ -5,18 +5,37 @@
 // the page has one (the only way on some mobile browsers).
 import { nextLocalTimeOfDay } from '../../utils/dates';
 import { logger } from '../../utils/logger';
-import type {
-  ExactAlarmState,
-  NotificationPermission,
-  NotificationScheduler,
-  PendingReminder,
-  ReminderRequest,
+import {
+  OPEN_CASE_MESSAGE,
+  type ExactAlarmState,
+  type NotificationPermission,
+  type NotificationScheduler,
+  type OpenCaseMessage,
+  type PendingReminder,
+  type ReminderRequest,
 } from './types';
 
 export const PENDING_REMINDERS_KEY = 'mirelda.reminders.pending';
 
 /** setTimeout fires at once for longer delays, so longer waits are taken in steps. */
 export const MAX_TIMER_MS = 2_147_483_647;
+
+/**
+ * True when this page may show this firing of the reminder: no other tab has claimed it. The
+ * claim is kept until the page closes. Without the Web Locks API every page may.
+ */
+function claimFiring(entry: StoredReminder): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(`mirelda.reminder.${entry.id}.${entry.at}`, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(true));
+  });
+}
 
 export interface ShownReminder {
   readonly id: number;
@@ -72,18 +91,69 @@ export async function showWithNotificationApi(reminder: ShownReminder): Promise<
     data: { caseId: reminder.payload },
     icon: `${import.meta.env.BASE_URL}icon.svg`,
   };
-  const registration =
-    typeof navigator !== 'undefined' && navigator.serviceWorker
-      ? await navigator.serviceWorker.getRegistration()
-      : undefined;
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  const registration = worker ? await worker.getRegistration() : undefined;
   if (registration) {
+    // The worker brings the app forward on the case when the reminder is tapped.
     await registration.showNotification(reminder.title, options);
     return;
   }
-  const shown = new Notification(reminder.title, options);
+  let shown: Notification;
+  try {
+    shown = new Notification(reminder.title, options);
+  } catch (error) {
+    // Some mobile browsers show notifications only through a worker: wait for ours a moment.
+    const ready = worker ? await readyWithin(worker, WORKER_WAIT_MS) : null;
+    if (!ready) throw error;
+    await ready.showNotification(reminder.title, options);
+    return;
+  }
   shown.onclick = () => {
     window.focus();
     shown.close();
+    tapped(reminder.payload);
+  };
+}
+
+const WORKER_WAIT_MS = 10_000;
+
+function readyWithin(
+  worker: ServiceWorkerContainer,
+  ms: number,
+): Promise<ServiceWorkerRegistration | null> {
+  return Promise.race([
+    worker.ready,
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), ms)),
+  ]);
+}
+
+const tapListeners = new Set<(caseId: string) => void>();
+let listeningToWorker = false;
+
+function tapped(caseId: string): void {
+  if (!caseId) return;
+  for (const listener of [...tapListeners]) listener(caseId);
+}
+
+function onWorkerMessage(event: MessageEvent): void {
+  const data: unknown = event.data;
+  if (!data || typeof data !== 'object') return;
+  const message = data as Partial<OpenCaseMessage>;
+  if (message.type === OPEN_CASE_MESSAGE && typeof message.caseId === 'string') {
+    tapped(message.caseId);
+  }
+}
+
+/** Calls back with the case id when the user taps one of our reminders while a tab is open. */
+export function onWebReminderTap(listener: (caseId: string) => void): () => void {
+  tapListeners.add(listener);
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (worker && !listeningToWorker) {
+    worker.addEventListener('message', onWorkerMessage);
+    listeningToWorker = true;
+  }
+  return () => {
+    tapListeners.delete(listener);
   };
 }
 
@@ -134,23 +204,35 @@ export class WebNotificationScheduler implements NotificationScheduler {
   async requestExactAlarmPermission(): Promise<void> {}
 
   async schedule(request: ReminderRequest): Promise<void> {
-    const entry: StoredReminder = {
-      id: request.id,
-      title: request.title,
-      body: request.body,
-      at: request.at.getTime(),
-      repeatDaily: request.repeatDaily,
-      anchor: request.at.getTime(),
-      payload: request.payload,
-    };
-    this.write([...this.read().filter((r) => r.id !== entry.id), entry]);
-    this.arm(entry);
+    await this.scheduleMany([request]);
+  }
+
+  async scheduleMany(requests: readonly ReminderRequest[]): Promise<void> {
+    const entries = new Map<number, StoredReminder>();
+    for (const request of requests) {
+      entries.set(request.id, {
+        id: request.id,
+        title: request.title,
+        body: request.body,
+        at: request.at.getTime(),
+        repeatDaily: request.repeatDaily,
+        anchor: request.at.getTime(),
+        payload: request.payload,
+      });
+    }
+    this.write([...this.read().filter((r) => !entries.has(r.id)), ...entries.values()]);
+    for (const entry of entries.values()) this.arm(entry);
   }
 
   async cancel(id: number): Promise<void> {
-    this.disarm(id);
+    await this.cancelMany([id]);
+  }
+
+  async cancelMany(ids: readonly number[]): Promise<void> {
+    const gone = new Set(ids);
+    for (const id of gone) this.disarm(id);
     const all = this.read();
-    if (all.some((r) => r.id === id)) this.write(all.filter((r) => r.id !== id));
+    if (all.some((r) => gone.has(r.id))) this.write(all.filter((r) => !gone.has(r.id)));
   }
 
   async pending(): Promise<readonly PendingReminder[]> {
@@ -253,9 +335,26 @@ export class WebNotificationScheduler implements NotificationScheduler {
     await this.fire(entry);
   }
 
-  /** Shows a due reminder once; the stored list moves on first, so no reload shows it again. */
+  /**
+   * Shows a due reminder once, also with the app open in several tabs. The stored list moves on
+   * first, so no reload shows it again; and since another tab may not see that write at once,
+   * the tab that shows it also holds a lock named after this one firing for as long as it
+   * lives, which the other tabs then cannot take.
+   */
   private async fire(entry: StoredReminder): Promise<void> {
-    const rest = this.read().filter((r) => r.id !== entry.id);
+    if (!(await claimFiring(entry))) return;
+    await this.fireIfStillDue(entry);
+  }
+
+  private async fireIfStillDue(entry: StoredReminder): Promise<void> {
+    const all = this.read();
+    const current = all.find((r) => r.id === entry.id);
+    if (!current || current.at !== entry.at) {
+      // Shown elsewhere or changed meanwhile: follow the stored list.
+      if (current) this.arm(current);
+      return;
+    }
+    const rest = all.filter((r) => r.id !== entry.id);
     if (entry.repeatDaily) {
       const next = {
         ...entry,

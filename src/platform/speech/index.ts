@@ -3,8 +3,7 @@ import { createNativeSpeechRecognizer } from './native';
 import type { SpeechListenOptions, SpeechRecognizer } from './types';
 import { createWebSpeechRecognizer } from './web';
 
-export type { SpeechListenOptions, SpeechRecognizer } from './types';
-export { MICROPHONE_REFUSED } from './types';
+export type { SpeechRecognizer } from './types';
 
 /**
  * What an end-to-end test may put on `window.__mireldaSpeech` before the page loads: whether

@@ -17,7 +17,7 @@ const TEXTS: AuthPageTexts = {
   tapLog: 'SIGNUP BUTTON TAPPED',
 };
 
-export function RegisterScreen() {
+function RegisterScreen() {
   return (
     <AuthPage
       testId="register-screen"

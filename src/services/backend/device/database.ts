@@ -60,3 +60,8 @@ export function randomId(length: number): string {
   }
   return out;
 }
+
+/** Who is signed in on this device, read inside the caller's transaction when there is one. */
+export async function sessionUid(db: DeviceDatabase): Promise<string | null> {
+  return (await db.session.get('current'))?.uid ?? null;
+}

@@ -1,0 +1,60 @@
+// The floor of the start-up goals: Ionic React's blank tabs starter, built with the app's
+// bundler settings and measured as the app is (cold start, start-up JavaScript, opening a tab).
+import { chromium } from 'playwright-core';
+import { requireChromium, CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
+import { loopbackContext, serveFloorBuild } from '../browser_support.mjs';
+import { saveFloor } from '../report.mjs';
+import { CPU_SLOWDOWN, coldStart, median } from '../start_measures.mjs';
+
+const RUNS = 7;
+const served = await serveFloorBuild();
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const starts = [];
+const js = [];
+const tabOpens = [];
+try {
+  const context = await loopbackContext(browser);
+  for (let i = 0; i < RUNS; i += 1) {
+    const { ms, jsBytes, page } = await coldStart(
+      context,
+      served,
+      served.base,
+      'ion-tab-button.tab-selected',
+    );
+    starts.push(ms);
+    js.push(jsBytes);
+    tabOpens.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const start = performance.now();
+            document.querySelector('ion-tab-button[tab="tab2"]').click();
+            const check = () => {
+              const card = document.querySelector('[data-testid="floor-Tab 2"]');
+              if (card && card.getBoundingClientRect().height > 0) {
+                requestAnimationFrame(() =>
+                  setTimeout(() => resolve(performance.now() - start), 0),
+                );
+              } else requestAnimationFrame(check);
+            };
+            check();
+          }),
+      ),
+    );
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  served.close();
+}
+const figures = {
+  coldStartMs: median(starts),
+  startupJsKb: median(js) / 1024,
+  tabOpenMs: median(tabOpens),
+};
+saveFloor(figures);
+console.log(
+  `floor (Ionic blank tabs starter, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ` +
+    `cold start ${figures.coldStartMs.toFixed(0)} ms, start-up JavaScript ` +
+    `${figures.startupJsKb.toFixed(1)} KB gzipped, opening a tab ${figures.tabOpenMs.toFixed(0)} ms`,
+);
