@@ -183,5 +183,3 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
     </CaseTabPage>
   );
 }
-
-export default CasesListScreen;

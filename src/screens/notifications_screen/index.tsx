@@ -17,6 +17,7 @@ import { useCases } from '../use_cases';
 import { useToday } from '../use_today';
 import { VirtualList } from '../virtual_list';
 
+/** @public Offered from the screen that ranks by it as well; the rules module holds it. */
 export { alertScore } from '../reminders_screen/reminders_rules';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
@@ -78,5 +79,3 @@ export function NotificationsScreen() {
     </CaseTabPage>
   );
 }
-
-export default NotificationsScreen;

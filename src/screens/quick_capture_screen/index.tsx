@@ -11,7 +11,7 @@ import { ContextHintCard } from '../../widgets/context_hint_card';
 import { PageHero } from '../../widgets/page_hero';
 import { PrimaryActionButton } from '../../widgets/primary_action_button';
 import { TopBrandBar } from '../../widgets/top_brand_bar';
-import { closeFullScreen, Routes } from '../navigation';
+import { closeFullScreen } from '../navigation';
 import { FirebaseSetupCard } from '../setup_cards';
 import { showAddSomethingSheet, type AddSomethingChoice } from './add_something_sheet';
 import { defaultFollowUpDate } from './capture_text_rules';
@@ -38,13 +38,8 @@ export enum QuickCaptureStartAction {
   document = 'document',
 }
 
-export const COMING_SOON = 'Coming soon.';
 export const VOICE_HINT_TEXT =
   'Say: "Call plumber tomorrow", "Renew insurance", or "Follow up with John next week".';
-
-/** The capture screen's address, with an optional start action. */
-export const captureRoute = (action?: QuickCaptureStartAction): string =>
-  action ? `${Routes.capture}?action=${action}` : Routes.capture;
 
 function startActionOf(search: string): QuickCaptureStartAction | null {
   const value = new URLSearchParams(search).get('action');
@@ -160,5 +155,3 @@ export function QuickCaptureScreen({ initialAction }: QuickCaptureScreenProps = 
     </AppPage>
   );
 }
-
-export default QuickCaptureScreen;

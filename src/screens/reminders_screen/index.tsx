@@ -21,6 +21,7 @@ import { useCases } from '../use_cases';
 import { useToday } from '../use_today';
 import { VirtualList } from '../virtual_list';
 
+/** @public Offered from the screen that shows it as well; the rules module holds it. */
 export { relativeDueText } from './reminders_rules';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
@@ -93,5 +94,3 @@ export function RemindersScreen() {
     </CaseTabPage>
   );
 }
-
-export default RemindersScreen;
