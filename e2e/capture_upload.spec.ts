@@ -28,8 +28,11 @@ import {
   uploadUser,
 } from './capture_upload_pages';
 
-test.beforeEach(async ({ page }) => {
-  await pinClock(page);
+// Flows whose expected dates are computed here run on the pinned clock; the 40 MB pick is left
+// on the real one (the page's installed clock catches up at once after the long transfer,
+// so the message would be gone before it is read).
+test.beforeEach(async ({ page }, testInfo) => {
+  if (!testInfo.title.startsWith('bad files')) await pinClock(page);
 });
 
 test('without a model a PDF gets the local proposal, is saved once, and keeps only facts', async ({

@@ -1,6 +1,5 @@
 // Steps of the upload and ticket captures: a user with chosen settings, picking a file
 // through the "Add Something" sheet, scripted ticket and analysis replies, opened addresses.
-import { readFileSync } from 'node:fs';
 import type { FileChooser, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { captureScreen, dialog, FAKE, openCapture, signedIn, E2E_NOW } from './capture_pages';
@@ -54,8 +53,6 @@ export async function pickVia(page: Page, choice: PickChoice, files: PickedFiles
 export function madeFile(name: string, bytes: Buffer, mimeType = 'application/octet-stream') {
   return { name, mimeType, buffer: bytes };
 }
-
-export const fixtureBytes = (name: string): Buffer => readFileSync(fixture(name));
 
 export const review = (page: Page) => page.getByTestId('capture-review');
 export const ticketReview = (page: Page) => page.getByTestId('ticket-review');

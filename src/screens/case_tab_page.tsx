@@ -8,7 +8,7 @@ import { AppPage } from '../widgets/app_page';
 import { ErrorStateView } from '../widgets/error_state_view';
 import { LoadingView } from '../widgets/loading_view';
 import { TopBrandBar } from '../widgets/top_brand_bar';
-import { unreadableCasesText } from './cases_list_screen_rules';
+import { unreadableCasesText } from './cases_list_screen/cases_list_screen_rules';
 import { FirebaseSetupCard } from './setup_cards';
 import type { LiveCasesState } from './use_cases';
 import './case_tabs.css';

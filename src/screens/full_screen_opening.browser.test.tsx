@@ -10,6 +10,7 @@ import { cleanupPage, renderInPage } from '../../test/render_in_page';
 import {
   FullScreenOpeningHost,
   useFullScreenOpening,
+  useOpeningShown,
   type FullScreenOpening,
 } from './full_screen_opening';
 
@@ -27,14 +28,17 @@ function Binding() {
 
 const openings: Record<'a' | 'b', FullScreenOpening[]> = { a: [], b: [] };
 const mounts: Record<'a' | 'b', number> = { a: 0, b: 0 };
+const shownChecks: Record<'a' | 'b', (() => boolean)[]> = { a: [], b: [] };
 
 function Screen({ name }: { readonly name: 'a' | 'b' }) {
   const opening = useFullScreenOpening();
+  const isShown = useOpeningShown();
   const location = useLocation();
   const [typed, setTyped] = useState('');
   useEffect(() => {
     mounts[name] += 1;
     openings[name].push(opening);
+    shownChecks[name].push(isShown);
     // The opening is fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -111,12 +115,14 @@ describe('FullScreenOpeningHost', () => {
     await go(() => router!.push('/b', 'forward', 'push'));
     await vi.waitFor(() => expect(mounts.b).toBe(1));
     expect(first.isShown()).toBe(false);
+    expect(shownChecks.a[0]!()).toBe(false);
     // The covered screen keeps the address of its own opening.
     expect(host.querySelector('[data-testid=search-a]')?.textContent).toBe('?x=1');
 
     await go(() => router!.goBack());
     await vi.waitFor(() => expect(first.isShown()).toBe(true));
     expect(mounts.a).toBe(1);
+    expect(shownChecks.a[0]!()).toBe(true);
     expect(openings.b[0]!.isShown()).toBe(false);
 
     await go(() => router!.goBack());

@@ -28,10 +28,16 @@ export const fullScreenRoutes: readonly FullScreenRoute[] = [
   fullScreen(Routes.register, () => import('./auth_screen/register_screen'), {
     needsSignIn: false,
   }),
-  fullScreen(Routes.capture, () => import('./quick_capture_screen')),
+  fullScreen(Routes.capture, () =>
+    import('./quick_capture_screen').then((m) => ({ default: m.QuickCaptureScreen })),
+  ),
   fullScreen(Routes.help, () => import('./find_help_screen')),
-  fullScreen(Routes.caseDetailPattern, () => import('./case_detail_screen')),
-  fullScreen(Routes.contactForm, () => import('./contact_form_screen')),
+  fullScreen(Routes.caseDetailPattern, () =>
+    import('./case_detail_screen').then((m) => ({ default: m.CaseDetailScreen })),
+  ),
+  fullScreen(Routes.contactForm, () =>
+    import('./contact_form_screen').then((m) => ({ default: m.ContactFormScreen })),
+  ),
 ];
 
 /** The route that would show `pathname`, if any. */

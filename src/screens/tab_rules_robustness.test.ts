@@ -15,8 +15,13 @@ import {
   caseSearchText,
   casesInCategory,
   searchCaseList,
-} from './cases_list_screen_rules';
-import { alertCases, alertTone, reminderCases, reminderChipText } from './reminders_rules';
+} from './cases_list_screen/cases_list_screen_rules';
+import {
+  alertCases,
+  alertTone,
+  reminderCases,
+  reminderChipText,
+} from './reminders_screen/reminders_rules';
 
 const NOW = localDate(2027, 3, 28, 10)!;
 

@@ -12,8 +12,6 @@ import { GeminiService } from './gemini_service';
 import { GroqService } from './groq_service';
 import { modelTimeLimits } from './model_time_limits';
 
-export type UploadKind = 'photo' | 'image' | 'pdf' | 'document';
-
 export const SMART_ANALYSIS_MISSING =
   'Smart analysis setup is missing. Please add Gemini or Groq API key.';
 

@@ -27,7 +27,6 @@ export {
   HelpSearchResult,
   openStreetMapResult,
   viewBox,
-  type SearchPosition,
 } from './help_search_rules';
 
 export const NOMINATIM_USER_AGENT = 'Tarnby/1.0 private-assistant-app';

@@ -3,7 +3,7 @@ import { nativeDocumentTextReader } from './native';
 import type { DocumentTextReader } from './types';
 import { webDocumentTextReader } from './web';
 
-export type { DocumentFormat, DocumentTextReader } from './types';
+export type { DocumentTextReader } from './types';
 export { documentFormatOf } from './types';
 
 const platformReader: DocumentTextReader = Capacitor.isNativePlatform()

@@ -4,7 +4,6 @@ import type { DocumentPicker } from './types';
 import { webDocumentPicker } from './web';
 
 export type { DocumentPicker, PickedFile } from './types';
-export { acceptFor, mimeTypesFor } from './types';
 
 const platformPicker: DocumentPicker = Capacitor.isNativePlatform()
   ? nativeDocumentPicker

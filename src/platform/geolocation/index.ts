@@ -3,7 +3,7 @@ import { nativeGeolocation } from './native';
 import type { Geolocation } from './types';
 import { webGeolocation } from './web';
 
-export type { Geolocation, Position, PositionFailure, PositionOptions } from './types';
+export type { Geolocation, PositionFailure, PositionOptions } from './types';
 export { PositionError } from './types';
 
 const platformGeolocation: Geolocation = Capacitor.isNativePlatform()

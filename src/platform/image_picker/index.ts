@@ -3,7 +3,7 @@ import { nativeImagePicker } from './native';
 import type { ImagePicker } from './types';
 import { webImagePicker } from './web';
 
-export type { ImagePicker, ImagePickOptions, ImageSource, PickedFile } from './types';
+export type { ImagePicker } from './types';
 
 const platformPicker: ImagePicker = Capacitor.isNativePlatform()
   ? nativeImagePicker

@@ -57,5 +57,3 @@ export function CaseDetailScreen() {
     </AppPage>
   );
 }
-
-export default CaseDetailScreen;

@@ -228,5 +228,3 @@ function ContactForm({ initialCategory }: ContactFormScreenProps) {
     </AppPage>
   );
 }
-
-export default ContactFormScreen;

@@ -175,5 +175,3 @@ export function HomeScreen() {
     </AppPage>
   );
 }
-
-export default HomeScreen;

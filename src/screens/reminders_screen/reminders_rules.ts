@@ -1,5 +1,5 @@
 // What the Reminders and Alerts tabs list, in which order, and their header texts.
-import type { CaseModel } from '../models/case_model';
+import type { CaseModel } from '../../models/case_model';
 import {
   formatDate,
   isOverdue,
@@ -7,8 +7,8 @@ import {
   isUrgentState,
   isWaitingState,
   needsAttentionToday,
-} from '../utils/case_rules';
-import { localDate } from '../utils/dates';
+} from '../../utils/case_rules';
+import { localDate } from '../../utils/dates';
 
 /** "overdue", or "due {date}"; only used for cases that have a due date. */
 export function relativeDueText(c: CaseModel, now?: Date): string {

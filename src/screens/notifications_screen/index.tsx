@@ -2,22 +2,23 @@
 // nothing.
 import { useMemo } from 'react';
 import { alertCircle, checkmarkDoneCircleOutline } from 'ionicons/icons';
-import type { CaseModel } from '../models/case_model';
-import { statusColor } from '../theme/app_theme';
-import { followUpText, formatDate } from '../utils/case_rules';
-import { EmptyStateView } from '../widgets/empty_state_view';
-import { PageHero } from '../widgets/page_hero';
-import { StatusChip } from '../widgets/status_chip';
-import { CaseTabPage } from './case_tab_page';
-import { openCase } from './open_case';
-import { alertCases, alertTone, alertsHero } from './reminders_rules';
-import { TabCaseCard } from './tab_case_card';
-import { importantBell } from './tab_icons';
-import { useCases } from './use_cases';
-import { useToday } from './use_today';
-import { VirtualList } from './virtual_list';
+import type { CaseModel } from '../../models/case_model';
+import { statusColor } from '../../theme/app_theme';
+import { followUpText, formatDate } from '../../utils/case_rules';
+import { EmptyStateView } from '../../widgets/empty_state_view';
+import { PageHero } from '../../widgets/page_hero';
+import { StatusChip } from '../../widgets/status_chip';
+import { CaseTabPage } from '../case_tab_page';
+import { openCase } from '../open_case';
+import { alertCases, alertTone, alertsHero } from '../reminders_screen/reminders_rules';
+import { TabCaseCard } from '../tab_case_card';
+import { importantBell } from '../tab_icons';
+import { useCases } from '../use_cases';
+import { useToday } from '../use_today';
+import { VirtualList } from '../virtual_list';
 
-export { alertScore } from './reminders_rules';
+/** @public Offered from the screen that ranks by it as well; the rules module holds it. */
+export { alertScore } from '../reminders_screen/reminders_rules';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
 
@@ -78,5 +79,3 @@ export function NotificationsScreen() {
     </CaseTabPage>
   );
 }
-
-export default NotificationsScreen;

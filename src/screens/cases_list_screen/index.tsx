@@ -2,15 +2,15 @@
 // free-text search, with counts over all cases in the hero. It writes nothing.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { checkboxOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
-import type { CaseModel } from '../models/case_model';
-import { CaseCard } from '../widgets/case_card';
-import { EmptyStateView } from '../widgets/empty_state_view';
-import { OutlinedActionButton } from '../widgets/outlined_action_button';
-import { PageHero } from '../widgets/page_hero';
-import { SectionHeader } from '../widgets/section_header';
+import type { CaseModel } from '../../models/case_model';
+import { CaseCard } from '../../widgets/case_card';
+import { EmptyStateView } from '../../widgets/empty_state_view';
+import { OutlinedActionButton } from '../../widgets/outlined_action_button';
+import { PageHero } from '../../widgets/page_hero';
+import { SectionHeader } from '../../widgets/section_header';
 import { CaseFilterBar } from './case_filter_bar';
-import { CaseTabPage } from './case_tab_page';
-import { CompactListHeader, revealBelowHeader } from './compact_list_header';
+import { CaseTabPage } from '../case_tab_page';
+import { CompactListHeader, revealBelowHeader } from '../compact_list_header';
 import {
   ALL_LIFE_AREAS,
   DEFAULT_QUICK_FILTER,
@@ -25,10 +25,10 @@ import {
   searchCaseList,
   type QuickFilterKey,
 } from './cases_list_screen_rules';
-import { openCase } from './open_case';
-import { useCases } from './use_cases';
-import { useToday } from './use_today';
-import { VirtualList } from './virtual_list';
+import { openCase } from '../open_case';
+import { useCases } from '../use_cases';
+import { useToday } from '../use_today';
+import { VirtualList } from '../virtual_list';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
 
@@ -222,5 +222,3 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
     </CaseTabPage>
   );
 }
-
-export default CasesListScreen;

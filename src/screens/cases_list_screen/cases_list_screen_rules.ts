@@ -1,15 +1,15 @@
 // What the Tasks tab lists and counts: quick filters, life area, free-text search and the
 // header texts. Pure functions over the live list; the screen passes one `now` per rebuild.
-import { LIFE_AREAS, type CaseModel } from '../models/case_model';
-import { Timestamp } from '../models/timestamp';
+import { LIFE_AREAS, type CaseModel } from '../../models/case_model';
+import { Timestamp } from '../../models/timestamp';
 import {
   isActionItem,
   isDocumentItem,
   isResolvedState,
   isWaitingState,
   needsAttentionToday,
-} from '../utils/case_rules';
-import { localIsoDateTime } from '../utils/dates';
+} from '../../utils/case_rules';
+import { localIsoDateTime } from '../../utils/dates';
 
 export const QUICK_FILTER_KEYS = [
   'todo',

@@ -16,9 +16,9 @@ import {
   valueText,
   type QuickFilterKey,
 } from './cases_list_screen_rules';
-import { Timestamp } from '../models/timestamp';
-import { localDate } from '../utils/dates';
-import { makeCase, type CaseFixtureData } from '../../test/case_fixture';
+import { Timestamp } from '../../models/timestamp';
+import { localDate } from '../../utils/dates';
+import { makeCase, type CaseFixtureData } from '../../../test/case_fixture';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => localDate(y, m, d, h, min)!;
 const NOW = at(2026, 12, 16, 10, 0);

@@ -15,15 +15,15 @@ import {
   searchOutline,
   todayOutline,
 } from 'ionicons/icons';
-import { IconActionButton } from '../widgets/icon_action_button';
-import { TextActionButton } from '../widgets/text_action_button';
+import { IconActionButton } from '../../widgets/icon_action_button';
+import { TextActionButton } from '../../widgets/text_action_button';
 import {
   LIFE_AREA_CHOICES,
   QUICK_FILTERS,
   isAnyFilterSet,
   type QuickFilterKey,
 } from './cases_list_screen_rules';
-import './case_tabs.css';
+import '../case_tabs.css';
 
 export const QUICK_FILTER_ICONS: Readonly<Record<QuickFilterKey, string>> = Object.freeze({
   todo: checkboxOutline,

@@ -2,9 +2,9 @@
 // open, and nowhere while the browser refuses notifications.
 import { useEffect, useState } from 'react';
 import { notificationsOffOutline } from 'ionicons/icons';
-import { reminderSupport, type ReminderSupport } from '../platform/notifications';
-import { BrandColors } from '../theme/app_theme';
-import { SectionCard } from '../widgets/section_card';
+import { reminderSupport, type ReminderSupport } from '../../platform/notifications';
+import { BrandColors } from '../../theme/app_theme';
+import { SectionCard } from '../../widgets/section_card';
 
 export const WEB_REMINDERS_TEXT =
   'Reminders show while Mirelda is open in a tab; install the phone app for reminders when it is closed.';

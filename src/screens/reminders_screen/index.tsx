@@ -1,26 +1,27 @@
 // The Reminders tab: open cases with a reminder time, soonest first. It writes nothing.
 import { useMemo } from 'react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import type { CaseModel } from '../models/case_model';
-import { BrandColors } from '../theme/app_theme';
-import { formatDateTime } from '../utils/case_rules';
-import { EmptyStateView } from '../widgets/empty_state_view';
-import { PageHero } from '../widgets/page_hero';
-import { StatusChip } from '../widgets/status_chip';
-import { CaseTabPage } from './case_tab_page';
-import { openCase } from './open_case';
+import type { CaseModel } from '../../models/case_model';
+import { BrandColors } from '../../theme/app_theme';
+import { formatDateTime } from '../../utils/case_rules';
+import { EmptyStateView } from '../../widgets/empty_state_view';
+import { PageHero } from '../../widgets/page_hero';
+import { StatusChip } from '../../widgets/status_chip';
+import { CaseTabPage } from '../case_tab_page';
+import { openCase } from '../open_case';
 import {
   RemindersOffNotice,
   WEB_REMINDERS_TEXT,
   useReminderSupport,
 } from './reminder_support_notice';
 import { reminderCases, reminderChipText, remindersHeroText } from './reminders_rules';
-import { TabCaseCard } from './tab_case_card';
-import { ringingBell } from './tab_icons';
-import { useCases } from './use_cases';
-import { useToday } from './use_today';
-import { VirtualList } from './virtual_list';
+import { TabCaseCard } from '../tab_case_card';
+import { ringingBell } from '../tab_icons';
+import { useCases } from '../use_cases';
+import { useToday } from '../use_today';
+import { VirtualList } from '../virtual_list';
 
+/** @public Offered from the screen that shows it as well; the rules module holds it. */
 export { relativeDueText } from './reminders_rules';
 
 const NO_CASES: readonly CaseModel[] = Object.freeze([]);
@@ -93,5 +94,3 @@ export function RemindersScreen() {
     </CaseTabPage>
   );
 }
-
-export default RemindersScreen;

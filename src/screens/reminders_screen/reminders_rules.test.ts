@@ -9,8 +9,8 @@ import {
   relativeDueText,
   remindersHeroText,
 } from './reminders_rules';
-import { localDate } from '../utils/dates';
-import { makeCase, type CaseFixtureData } from '../../test/case_fixture';
+import { localDate } from '../../utils/dates';
+import { makeCase, type CaseFixtureData } from '../../../test/case_fixture';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => localDate(y, m, d, h, min)!;
 const NOW = at(2026, 12, 16, 10, 0);
