@@ -21,18 +21,10 @@ function afterFirstPaint(run: () => void): void {
   setTimeout(once, 1000);
 }
 
-/** Once the start's own work is done (a long idle period), at the latest after two seconds. */
+/** Once the start's own work is done, at the latest after two seconds. */
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(run, 200);
-    return;
-  }
-  const until = performance.now() + 2000;
-  const quiet = (deadline: IdleDeadline) => {
-    if (deadline.timeRemaining() >= 40 || performance.now() >= until) run();
-    else requestIdleCallback(quiet, { timeout: Math.max(0, until - performance.now()) });
-  };
-  requestIdleCallback(quiet, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /** The start sequence: each step awaited before the next. */

@@ -63,13 +63,10 @@ function useAfterFirstPaint(): [boolean, () => void] {
       const latest = window.setTimeout(() => setDone(true), 1500);
       let idle = 0;
       let task = 0;
-      // A long idle period: the start's own work is over, not just paused between tasks.
-      const whenQuiet = (deadline?: IdleDeadline) => {
-        if (deadline && deadline.timeRemaining() >= 40) setDone(true);
-        else idle = requestIdleCallback(whenQuiet);
-      };
       const frame = requestAnimationFrame(() => {
-        task = window.setTimeout(whenQuiet, 0);
+        task = window.setTimeout(() => {
+          idle = requestIdleCallback(() => setDone(true), { timeout: 600 });
+        }, 0);
       });
       return () => {
         cancelAnimationFrame(frame);
