@@ -69,8 +69,22 @@ function useAfterFirstPaint(): [boolean, () => void] {
   useEffect(() => {
     if (done) return;
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setDone(true), { timeout: 600 });
-      return () => cancelIdleCallback(id);
+      // Idle time can come before the first frame; the hidden tabs' code waits until the
+      // shell has been painted and answers input (a hidden page draws no frames: then later).
+      const latest = window.setTimeout(() => setDone(true), 1500);
+      let idle = 0;
+      let task = 0;
+      const frame = requestAnimationFrame(() => {
+        task = window.setTimeout(() => {
+          idle = requestIdleCallback(() => setDone(true), { timeout: 600 });
+        }, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(latest);
+        clearTimeout(task);
+        cancelIdleCallback(idle);
+      };
     }
     const id = setTimeout(() => setDone(true), 0);
     return () => clearTimeout(id);

@@ -83,21 +83,55 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number | nu
   return width;
 }
 
+// The cards of a list share one observer and start from the width last measured (they are
+// all as wide as their list), so mounting a screenful of cards reads layout at most once
+// (for the very first card); the observer reports widths after the browser's own layout
+// and a card whose answer differs is rendered again.
+let lastObservedWidth: number | null = null;
+let sharedObserver: ResizeObserver | null = null;
+const widthListeners = new Map<Element, (width: number) => void>();
+
+function observedWidth(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  // Rounded as offsetWidth is; the border box leaves transforms out.
+  return box ? Math.round(box.inlineSize) : (entry.target as HTMLElement).offsetWidth;
+}
+
+function observeWidth(el: Element, onWidth: (width: number) => void): () => void {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const width = observedWidth(entry);
+      lastObservedWidth = width;
+      widthListeners.get(entry.target)?.(width);
+    }
+  });
+  widthListeners.set(el, onWidth);
+  sharedObserver.observe(el);
+  return () => {
+    widthListeners.delete(el);
+    sharedObserver?.unobserve(el);
+  };
+}
+
 /**
- * Whether the element's layout width is below `limit`, measured like `useElementWidth`. A card
- * that only needs this answer is rendered once, not a second time with its measured width,
- * unless the answer differs from the first guess (not narrower).
+ * Whether the element's layout width is below `limit`, measured like `useElementWidth` but
+ * without reading layout for every element: the first answer comes from the width last seen
+ * (read once when none was seen yet), and the observer corrects it. A card that only needs
+ * this answer is rendered once, unless the answer differs from the first guess.
  */
 export function useIsNarrowerThan(ref: RefObject<HTMLElement | null>, limit: number): boolean {
-  const [narrow, setNarrow] = useState(false);
+  const [narrow, setNarrow] = useState(() =>
+    lastObservedWidth === null ? false : lastObservedWidth < limit,
+  );
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setNarrow(el.offsetWidth < limit);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const answer = (width: number) => setNarrow(width < limit);
+    if (lastObservedWidth === null) {
+      lastObservedWidth = el.offsetWidth;
+      answer(lastObservedWidth);
+    }
+    return observeWidth(el, answer);
   }, [ref, limit]);
   return narrow;
 }

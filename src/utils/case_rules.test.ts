@@ -349,6 +349,41 @@ describe('the clock', () => {
     expect(isDueToday(c)).toBe(false);
   });
 
+  it('a rebuild just after midnight judges by the new day, on the night of a clock change', () => {
+    const c = makeCase({ dueDate: at(2027, 3, 28, 9, 0), hasHardDeadline: true });
+    const judge = (now?: Date) => [
+      isDueToday(c, now),
+      isOverdue(c, now),
+      formatDate(c.dueDate),
+      formatDateTime(c.dueDate),
+    ];
+    const evening = at(2027, 3, 27, 23, 59);
+    expect(judge(evening)).toEqual([false, false, '28/3/2027', '28/3/2027 at 09:00']);
+    // The same `now` object moved on, as a screen's clock might be.
+    evening.setTime(at(2027, 3, 28, 0, 0).getTime());
+    expect(judge(evening)).toEqual([true, false, '28/3/2027', '28/3/2027 at 09:00']);
+    vi.setSystemTime(at(2027, 3, 29, 0, 0).getTime() - 100);
+    expect(judge()).toEqual([true, false, '28/3/2027', '28/3/2027 at 09:00']);
+    vi.setSystemTime(at(2027, 3, 29, 0, 0));
+    expect(judge()).toEqual([false, true, '28/3/2027', '28/3/2027 at 09:00']);
+  });
+
+  it('a move to another time zone moves the local days', () => {
+    // 03:00 on the 17th in London is 22:00 on the 16th in New York.
+    const c = makeCase({ dueDate: new Date(Date.UTC(2026, 11, 17, 3, 0)) });
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 16, 20, 0)));
+    expect([isDueToday(c), formatDateTime(c.dueDate)]).toEqual([false, '17/12/2026 at 03:00']);
+    try {
+      process.env.TZ = 'America/New_York';
+      vi.setSystemTime(new Date(Date.UTC(2026, 11, 16, 20, 0, 2)));
+      expect([isDueToday(c), formatDateTime(c.dueDate)]).toEqual([true, '16/12/2026 at 22:00']);
+    } finally {
+      process.env.TZ = 'Europe/London';
+    }
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 16, 20, 0, 4)));
+    expect(isDueToday(c)).toBe(false);
+  });
+
   it('an explicit now wins over the clock', () => {
     const c = makeCase({ dueDate: Timestamp.fromDate(daysAhead(10)) });
     expect(isDueToday(c, daysAhead(10))).toBe(true);

@@ -12,7 +12,16 @@ import {
   type CaseStatus,
   type LifeArea,
 } from '../models/case_model';
-import { addLocalDays, dayMonthYear, isValidDate, localDayNumber, startOfLocalDay } from './dates';
+import {
+  addLocalDays,
+  dayMonthYear,
+  hourMinuteText,
+  isValidDate,
+  localDayNumber,
+  noticeZoneChange,
+  zoneVersion,
+  startOfLocalDay,
+} from './dates';
 import { textOrEmpty } from './values';
 
 /** How loudly an open case asks for a follow-up; the value is its rank. */
@@ -34,12 +43,25 @@ let clockFrom = 0;
 let clockUntil = -1;
 let clockDay = 0;
 
+// Offsets of the last case worked out in another time zone are stale.
+let zoneSeen = zoneVersion();
+
+function noticeZone(now?: number): void {
+  noticeZoneChange(now);
+  const zone = zoneVersion();
+  if (zone !== zoneSeen) {
+    zoneSeen = zone;
+    seenCase = null;
+  }
+}
+
 function today(now: Date | undefined): number {
   if (now) {
     const ms = now.getTime();
     if (now !== givenNow || ms !== givenMs) {
       givenNow = now;
       givenMs = ms;
+      noticeZone();
       givenDay = localDayNumber(now);
     }
     return givenDay;
@@ -47,6 +69,7 @@ function today(now: Date | undefined): number {
   const ms = Date.now();
   if (ms >= clockFrom && ms < clockUntil) return clockDay;
   const d = new Date(ms);
+  noticeZone(ms);
   clockDay = localDayNumber(d);
   clockFrom = ms;
   clockUntil = Math.min(ms + 1000, startOfLocalDay(addLocalDays(d, 1)).getTime());
@@ -277,11 +300,26 @@ function documentItem(c: CaseModel): boolean {
 // so testing title, description and amount one by one equals testing them joined by spaces.
 const MONEY_WORDS = /pcn|fine|bill|invoice|rent|insurance|repair|penalty|fee|tax/i;
 
+// Each rebuild tests the same titles and descriptions again; the answers are kept per text
+// (dropped all at once when there are many).
+function remembered(words: RegExp, answers: Map<string, boolean>, text: string): boolean {
+  if (text === '') return false;
+  let answer = answers.get(text);
+  if (answer === undefined) {
+    answer = words.test(text);
+    if (answers.size >= 20_000) answers.clear();
+    answers.set(text, answer);
+  }
+  return answer;
+}
+
+const moneyAnswers = new Map<string, boolean>();
+const costsMoney = (text: string) => remembered(MONEY_WORDS, moneyAnswers, text);
+
 export function isCostingMoney(c: CaseModel): boolean {
   facts(c);
   if (moneyFact < 0) {
-    const costs =
-      MONEY_WORDS.test(c.title) || MONEY_WORDS.test(c.description) || MONEY_WORDS.test(c.amount);
+    const costs = costsMoney(c.title) || costsMoney(c.description) || costsMoney(c.amount);
     moneyFact = costs ? 1 : 0;
   }
   return moneyFact === 1;
@@ -312,14 +350,14 @@ export function professionalCategoryLabel(c: CaseModel): string {
 const DEADLINE_WORDS =
   /pcn|parking ticket|parking notice|insurance renewal|legal matter|council notice|invoice|tax|passport renewal|renewal|deadline|notice|fine|penalty/i;
 
+const deadlineAnswers = new Map<string, boolean>();
+
 /** The text looks deadline-bound, so a case made from it should be asked for a due date. */
 export function needsDueDateConfirmation(text: string | null | undefined): boolean {
-  return DEADLINE_WORDS.test(textOrEmpty(text));
+  return remembered(DEADLINE_WORDS, deadlineAnswers, textOrEmpty(text));
 }
 
 // ---- dates ----
-
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** "5/3/2027": day/month/year without leading zeros; "No due date" for none. */
 export function formatDate(date: Date | null | undefined): string {
@@ -329,5 +367,5 @@ export function formatDate(date: Date | null | undefined): string {
 /** "5/3/2027 at 09:05"; "No reminder set" for none. */
 export function formatDateTime(date: Date | null | undefined): string {
   if (!isValidDate(date)) return 'No reminder set';
-  return `${formatDate(date)} at ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${formatDate(date)} at ${hourMinuteText(date)}`;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   addLocalDays,
   addLocalHours,
@@ -8,6 +8,9 @@ import {
   parseIsoDate,
   localIsoDateTime,
   localDayNumber,
+  dayMonthYear,
+  hourMinuteText,
+  noticeZoneChange,
 } from './dates';
 
 describe('local calendar arithmetic (Europe/London)', () => {
@@ -70,6 +73,47 @@ describe('localDayNumber', () => {
     ['1969-12-31T23:00:00', -1],
   ])('%s is local day %i', (text, day) => {
     expect(localDayNumber(parseIsoDate(text)!)).toBe(day);
+  });
+});
+
+describe('remembered zone offsets', () => {
+  const asCalendarSays = (d: Date) => [
+    Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000,
+    `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
+    `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`,
+  ];
+  const asRemembered = (d: Date) => [localDayNumber(d), dayMonthYear(d), hourMinuteText(d)];
+
+  afterEach(() => {
+    process.env.TZ = 'Europe/London';
+    noticeZoneChange();
+  });
+
+  // Every quarter hour over the nights of both clock changes and the days around them, read
+  // once (worked out) and again (remembered), in order and backwards.
+  it.each([
+    ['the autumn change', localDate(2026, 10, 24)!],
+    ['the spring change', localDate(2027, 3, 27)!],
+    ['a new year', localDate(2026, 12, 30)!],
+  ])('day, date and time agree with the calendar around %s', (_, from) => {
+    const instants = Array.from(
+      { length: 4 * 24 * 3 },
+      (_, i) => new Date(from.getTime() + i * 15 * 60_000),
+    );
+    for (const d of [...instants, ...instants.reverse()]) {
+      expect(asRemembered(d), d.toISOString()).toEqual(asCalendarSays(d));
+    }
+  });
+
+  it('a move to another time zone is seen at once', () => {
+    // 03:00 on the 17th in London is 22:00 on the 16th in New York.
+    const d = new Date(Date.UTC(2026, 11, 17, 3, 0));
+    expect(asRemembered(d)).toEqual(asCalendarSays(d));
+    expect(dayMonthYear(d)).toBe('17/12/2026');
+    process.env.TZ = 'America/New_York';
+    noticeZoneChange();
+    expect(asRemembered(d)).toEqual(asCalendarSays(d));
+    expect([dayMonthYear(d), hourMinuteText(d)]).toEqual(['16/12/2026', '22:00']);
   });
 });
 

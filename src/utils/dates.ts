@@ -90,9 +90,32 @@ export function isoDateText(d: Date | null | undefined): string {
   return isValidDate(d) ? localIsoDate(d) : '';
 }
 
+// Written dates by local day number: lists write the same few hundred days over and over.
+const dayTexts = new Map<number, string>();
+
 /** "5/3/2026": day/month/year without leading zeros, as the app writes dates. */
 export function dayMonthYear(d: Date): string {
-  return `${d.getDate()}/${d.getMonth() + 1}/${pad(d.getFullYear(), 4)}`;
+  const day = localDayNumber(d);
+  if (!Number.isFinite(day)) {
+    return `${d.getDate()}/${d.getMonth() + 1}/${pad(d.getFullYear(), 4)}`;
+  }
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    const [year, month, date] = civilDate(day);
+    text = `${date}/${month}/${pad(year, 4)}`;
+    if (dayTexts.size >= 4096) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
+}
+
+const clockTexts: string[] = [];
+
+/** "09:05": the local wall-clock hour and minute. */
+export function hourMinuteText(d: Date): string {
+  const minute = localMinuteOfDay(d);
+  if (!(minute >= 0 && minute < 1440)) return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return (clockTexts[minute] ??= `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`);
 }
 
 /** "2026-12-19T09:00:00": local date-time without zone. */
@@ -162,13 +185,112 @@ export function nextLocalTimeOfDay(timeOf: Date, now: Date): Date {
   return today.getTime() > now.getTime() ? today : at(1);
 }
 
+const DAY_MS = 86_400_000;
+
+// The zone offset of every UTC day met so far, so the rules that judge thousands of dates
+// against one "today" ask the zone once per day instead of once per date. A day whose offset
+// differs at its two ends (a clock change) is marked and always asked directly. Covers
+// 1970-01-01 to 2149; other dates ask the zone.
+const REMEMBERED_DAYS = 65_536;
+const UNKNOWN_OFFSET = -32_768;
+const CHANGING_OFFSET = 32_767;
+let dayOffsets: Int16Array | null = null;
+// The offsets that tell one zone from another; when the device moves to another zone they
+// change and every remembered offset is forgotten.
+let zoneSignature = '';
+let zoneCheckedAt = Number.NEGATIVE_INFINITY;
+let untilZoneCheck = 0;
+
+function currentZoneSignature(now: number): string {
+  const year = new Date(now).getUTCFullYear();
+  return [
+    new Date(Date.UTC(year, 0, 15)).getTimezoneOffset(),
+    new Date(Date.UTC(year, 6, 15)).getTimezoneOffset(),
+    new Date(now).getTimezoneOffset(),
+    new Date(Date.UTC(2000, 0, 15)).getTimezoneOffset(),
+    new Date(Date.UTC(2000, 6, 15)).getTimezoneOffset(),
+  ].join(' ');
+}
+
+/**
+ * Forgets the remembered zone offsets if the device's time zone changed since the last look.
+ * Done at most once a second by the day numbers themselves; "today" computations call it so
+ * a move to another zone is seen at once.
+ */
+export function noticeZoneChange(now = Date.now()): void {
+  zoneCheckedAt = now;
+  const signature = currentZoneSignature(now);
+  if (signature !== zoneSignature) {
+    zoneSignature = signature;
+    zoneChanges += 1;
+    dayOffsets?.fill(UNKNOWN_OFFSET);
+  }
+}
+
+let zoneChanges = 0;
+
+/** Counts the time zone changes seen: local days worked out under another count are stale. */
+export function zoneVersion(): number {
+  return zoneChanges;
+}
+
+function zoneOffsetMinutes(d: Date, ms: number): number {
+  const utcDay = Math.floor(ms / DAY_MS);
+  if (!(utcDay >= 0 && utcDay < REMEMBERED_DAYS)) return d.getTimezoneOffset();
+  untilZoneCheck -= 1;
+  if (untilZoneCheck < 0) {
+    untilZoneCheck = 1023;
+    const now = Date.now();
+    if (!(now >= zoneCheckedAt && now < zoneCheckedAt + 1000)) noticeZoneChange(now);
+  }
+  if (dayOffsets === null) dayOffsets = new Int16Array(REMEMBERED_DAYS).fill(UNKNOWN_OFFSET);
+  const known = dayOffsets[utcDay]!;
+  if (known !== UNKNOWN_OFFSET && known !== CHANGING_OFFSET) return known;
+  if (known === UNKNOWN_OFFSET) {
+    const start = new Date(utcDay * DAY_MS).getTimezoneOffset();
+    const end = new Date(utcDay * DAY_MS + DAY_MS - 1).getTimezoneOffset();
+    // Whole minutes only: old local mean times had offsets in seconds.
+    const steady = start === end && Number.isInteger(start) && Math.abs(start) < 2000;
+    dayOffsets[utcDay] = steady ? start : CHANGING_OFFSET;
+    if (steady) return start;
+  }
+  return d.getTimezoneOffset();
+}
+
+/** Year, month (1-12) and day of the month of a local day number (proleptic Gregorian). */
+function civilDate(dayNumber: number): [number, number, number] {
+  const z = dayNumber + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153); // 0 is March
+  const date = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
+  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
+  return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, date];
+}
+
+/** Minutes after local midnight for the wall-clock time of `d`. */
+function localMinuteOfDay(d: Date): number {
+  const ms = d.getTime();
+  const local = ms - zoneOffsetMinutes(d, ms) * MINUTE_MS;
+  return Math.floor((local - Math.floor(local / DAY_MS) * DAY_MS) / MINUTE_MS);
+}
+
 /**
  * The local calendar date of `d` as a day number (days since 1970-01-01 on the local
  * calendar). The difference of two is their calendar-day count, as `calendarDaysBetween`
  * gives it; this form is for rules that compare many dates with one "today".
  */
 export function localDayNumber(d: Date): number {
-  // The local calendar date is the UTC date of the wall-clock time; one zone lookup
-  // (getTimezoneOffset) instead of three (year, month, day) keeps the rules fast.
-  return Math.floor((d.getTime() - d.getTimezoneOffset() * MINUTE_MS) / 86_400_000);
+  // The local calendar date is the UTC date of the wall-clock time.
+  const ms = d.getTime();
+  return Math.floor((ms - zoneOffsetMinutes(d, ms) * MINUTE_MS) / DAY_MS);
 }
