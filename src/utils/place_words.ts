@@ -34,3 +34,17 @@ export const PHYSICAL_LOCATION_WORDS = [
   'address',
   'location',
 ] as const;
+
+/** A fundraising or call request needs a place only when it names one of these. */
+export const EXPLICIT_PLACE_WORDS = [
+  'visit',
+  'go to',
+  'drive to',
+  'navigate',
+  'direction',
+  'directions',
+  'address',
+  'location',
+  'client site',
+  'site visit',
+] as const;

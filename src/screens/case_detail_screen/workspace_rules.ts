@@ -5,7 +5,7 @@ import { AssistantAction } from '../../models/assistant_action';
 import type { AssistantQuestion } from '../../models/assistant_question';
 import type { CaseMetadata, CaseModel } from '../../models/case_model';
 import { isPaymentText, isDisputeText } from './ticket_actions_rules';
-import { PHYSICAL_LOCATION_WORDS } from '../../utils/place_words';
+import { EXPLICIT_PLACE_WORDS, PHYSICAL_LOCATION_WORDS } from '../../utils/place_words';
 import { containsAny, isPlainMap, scalarText } from '../../utils/values';
 import { locationText } from './case_detail_rules';
 
@@ -74,18 +74,6 @@ const TICKET_WORDS = [
   'fine',
 ];
 const REMOTE_WORDS = ['online', 'zoom', 'google meet', 'teams', 'video call', 'phone call'];
-const GOING_SOMEWHERE_WORDS = [
-  'visit',
-  'go to',
-  'drive to',
-  'navigate',
-  'direction',
-  'directions',
-  'address',
-  'location',
-  'client site',
-  'site visit',
-];
 
 export function isFundraisingLikeCase(c: CaseModel, metadata: CaseMetadata = c.metadata): boolean {
   return containsAny(caseSearchText(c, metadata), FUNDRAISING_WORDS);
@@ -123,7 +111,7 @@ export function needsPhysicalLocationCase(
   const text = caseSearchText(c, metadata);
   if (containsAny(text, REMOTE_WORDS)) return false;
   if (isFundraisingLikeCase(c, metadata) || isPureCallLikeCase(c, metadata)) {
-    return containsAny(text, GOING_SOMEWHERE_WORDS);
+    return containsAny(text, EXPLICIT_PLACE_WORDS);
   }
   return containsAny(text, PHYSICAL_LOCATION_WORDS);
 }

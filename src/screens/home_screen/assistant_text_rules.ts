@@ -7,11 +7,11 @@ import {
   isValidDate,
   parseIsoDate,
 } from '../../utils/dates';
-import { PHYSICAL_LOCATION_WORDS } from '../../utils/place_words';
+import { EXPLICIT_PLACE_WORDS, PHYSICAL_LOCATION_WORDS } from '../../utils/place_words';
 import { containsAny } from '../../utils/values';
 import { cutText } from '../quick_capture_screen/capture_text_rules';
 
-export { containsAny, PHYSICAL_LOCATION_WORDS };
+export { containsAny, EXPLICIT_PLACE_WORDS, PHYSICAL_LOCATION_WORDS };
 
 export const SCHEDULE_WORDS = [
   'meet',
@@ -96,20 +96,6 @@ export const ONLINE_LOCATION_WORDS = [
   'video call',
   'phone call',
   'call ',
-] as const;
-
-/** A fundraising or call request needs a place only when it names one of these. */
-export const EXPLICIT_PLACE_WORDS = [
-  'visit',
-  'go to',
-  'drive to',
-  'navigate',
-  'direction',
-  'directions',
-  'address',
-  'location',
-  'client site',
-  'site visit',
 ] as const;
 
 export const DATE_WORDS = [
