@@ -66,7 +66,9 @@ async function checkLayout(page: Page) {
     for (const el of root.querySelectorAll<HTMLElement>('button')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0) continue;
-      if (r.width < 44 || r.height < 44) out.push(`${el.textContent}: ${r.width}x${r.height}`);
+      // Rounded: a card still settling from its entry motion measures 43.9995 px.
+      if (Math.round(r.width) < 44 || Math.round(r.height) < 44)
+        out.push(`${el.textContent}: ${r.width}x${r.height}`);
       if (r.right > width + 0.5 || r.left < -0.5) out.push(`${el.textContent} outside the screen`);
     }
     return out;
