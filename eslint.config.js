@@ -40,7 +40,18 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
-    rules: { 'layers/imports': 'error' },
+    rules: {
+      'layers/imports': 'error',
+      // Settings by full static name only: the whole env object inlines every prefixed variable.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.type='MetaProperty'][property.name='env']:not(MemberExpression > MemberExpression.object)",
+          message: 'Read each setting by its full name (import.meta.env.NAME).',
+        },
+      ],
+    },
   },
   // Playwright fixtures call their own `use`, which is not a React hook.
   {

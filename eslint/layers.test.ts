@@ -74,3 +74,18 @@ describe('layer rule', () => {
     expect(await layerMessages(filePath, code)).toEqual([]);
   });
 });
+
+describe('settings rule', () => {
+  const restricted = async (code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: 'src/config/probe_config.ts' });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  };
+
+  it.each([
+    ['the env object read whole', 'export const all = import.meta.env;\n', 1],
+    ['the env object spread', 'export const all = { ...import.meta.env };\n', 1],
+    ['a setting by its full name', 'export const key = import.meta.env.GEMINI_API_KEY;\n', 0],
+  ])('%s', async (_name, code, count) => {
+    expect(await restricted(code)).toBe(count);
+  });
+});

@@ -55,7 +55,8 @@ const DEFAULTS: Partial<Record<SettingKey, string>> = {
 };
 
 function fromBuild(): Record<SettingKey, string | undefined> {
-  // Never `import.meta.env` as a whole: Vite would inline every prefixed build variable.
+  // Each setting by its full static name: reading the env object whole would make Vite inline
+  // every prefixed build variable into the bundle (lint refuses it).
   return {
     GEMINI_API_KEY: import.meta.env.GEMINI_API_KEY,
     GROQ_API_KEY: import.meta.env.GROQ_API_KEY,
