@@ -5,15 +5,13 @@ import type { CaseModel } from '../../models/case_model';
 import { SERVER_TIMESTAMP } from '../../services/backend/types';
 import { formatDate } from '../../utils/case_rules';
 import { addLocalDays, addMinutes, atLocalTime, startOfLocalDay } from '../../utils/dates';
+import { textOrEmpty } from '../../utils/values';
 
 export const DEFAULT_REMINDER_MINUTES_BEFORE = 60;
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-
 /** "important" for "important", "high" and "urgent" (any case, blanks around); else "normal". */
 export function priorityValue(text: unknown): 'important' | 'normal' {
-  const s = textOf(text).trim().toLowerCase();
+  const s = textOrEmpty(text).trim().toLowerCase();
   return s === 'important' || s === 'high' || s === 'urgent' ? 'important' : 'normal';
 }
 
