@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../widgets/app_icon';
 import { LARGE_TEXT_SCALE, useIsLandscape, useTextScale } from '../theme/layout_metrics';
 import { InsideMainLandmark } from '../widgets/app_page';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -185,7 +185,7 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
                 onKeyDown={(e) => onTabKeyDown(e, i)}
               >
                 <span className="tarnby-tab-indicator">
-                  <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+                  <AppIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
                 </span>
                 {(selected || !compact) && (
                   <span className="tarnby-tab-label" aria-hidden="true">

@@ -1,7 +1,7 @@
 // The compact header of a list tab: once the hero has scrolled out of sight it stays at the
 // top of the page with the list's name and count, and a button back to the filters.
 import { useEffect, useState, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../widgets/app_icon';
 import { optionsOutline } from 'ionicons/icons';
 import { prefersReducedMotion } from '../theme/app_motion';
 import './case_tabs.css';
@@ -76,12 +76,12 @@ export function CompactListHeader({ heroRef, title, text, icon }: CompactListHea
         inert={!shown}
       >
         <span className="compact-list-header-icon" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <AppIcon icon={icon} />
         </span>
         {/* One line of text: the list's own heading keeps the count as a text of its own. */}
         <p className="compact-list-header-text">{`${title} · ${text}`}</p>
         <button type="button" className="compact-list-header-button" onClick={toFilters}>
-          <IonIcon icon={optionsOutline} aria-hidden="true" />
+          <AppIcon icon={optionsOutline} aria-hidden="true" />
           <span>Filters</span>
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../widgets/app_icon';
 import { logOutOutline } from 'ionicons/icons';
 import { FirebaseService } from '../services/firebase_service';
 import { userMessageForError } from '../utils/error_messages';
@@ -47,7 +47,7 @@ export function SignOutButton() {
       {busy ? (
         <span className="tarnby-spinner tonal" aria-hidden="true" />
       ) : (
-        <IonIcon icon={logOutOutline} aria-hidden="true" />
+        <AppIcon icon={logOutOutline} aria-hidden="true" />
       )}
     </button>
   );

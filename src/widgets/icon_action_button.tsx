@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import '../theme/components.css';
 
 export interface IconActionButtonProps {
@@ -27,7 +27,7 @@ export function IconActionButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import '../theme/components.css';
 
 export interface OutlinedActionButtonProps {
@@ -22,7 +22,7 @@ export function OutlinedActionButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      {icon && <AppIcon icon={icon} aria-hidden="true" />}
       <span>{label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import {
   useLayoutEffect,
@@ -64,7 +64,7 @@ export function PageHero({
         <div className="tarnby-hero-top">
           <p className="tarnby-hero-heading">{heading}</p>
           <span className="tarnby-hero-icon" aria-hidden="true">
-            <IonIcon icon={icon} />
+            <AppIcon icon={icon} />
           </span>
         </div>
         <h1

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import { PressableScale } from './pressable_scale';
 import '../theme/components.css';
 
@@ -36,7 +36,7 @@ export function PrimaryActionButton({
         {isBusy ? (
           <span className="tarnby-spinner" aria-hidden="true" />
         ) : (
-          icon && <IonIcon icon={icon} aria-hidden="true" />
+          icon && <AppIcon icon={icon} aria-hidden="true" />
         )}
         <span>{isBusy ? (busyLabel ?? label) : label}</span>
       </button>

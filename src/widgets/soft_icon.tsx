@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import type { CSSProperties } from 'react';
 import { BrandColors } from '../theme/app_theme';
 import '../theme/components.css';
@@ -20,7 +20,7 @@ export function SoftIcon({ icon, colour = BrandColors.blue, size = 40 }: SoftIco
   } as CSSProperties;
   return (
     <span className="tarnby-soft-icon" style={style} aria-hidden="true">
-      <IonIcon icon={icon} />
+      <AppIcon icon={icon} />
     </span>
   );
 }

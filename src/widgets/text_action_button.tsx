@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from './app_icon';
 import '../theme/components.css';
 
 export interface TextActionButtonProps {
@@ -12,7 +12,7 @@ export interface TextActionButtonProps {
 export function TextActionButton({ label, icon, onPressed, disabled }: TextActionButtonProps) {
   return (
     <button type="button" className="tarnby-button text" disabled={disabled} onClick={onPressed}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      {icon && <AppIcon icon={icon} aria-hidden="true" />}
       <span>{label}</span>
     </button>
   );

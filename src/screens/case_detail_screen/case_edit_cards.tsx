@@ -14,7 +14,7 @@ import {
   sparklesOutline,
   checkmarkCircleOutline,
 } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import { CASE_PRIORITIES, CASE_STATUSES, LIFE_AREAS } from '../../models/case_model';
 import type { ContactModel } from '../../models/contact_model';
 import { BrandColors } from '../../theme/app_theme';
@@ -78,7 +78,7 @@ function ContactPicker({
       />
       {contactId !== null && (
         <p className="case-note">
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+          <AppIcon icon={checkmarkCircleOutline} aria-hidden="true" />
           Linked contact is saved with this case.
         </p>
       )}
@@ -170,7 +170,7 @@ export function CaseEditCards({
             </div>
           )}
           <p className="case-note" data-testid="case-reminder-line">
-            <IonIcon icon={alarmOutline} aria-hidden="true" />
+            <AppIcon icon={alarmOutline} aria-hidden="true" />
             {s.reminderAt ? `Reminder ${formatDateTime(s.reminderAt)}` : 'No reminder set yet'}
           </p>
         </div>
@@ -220,7 +220,7 @@ export function CaseEditCards({
             {s.isDeleting ? (
               <span className="tarnby-spinner" aria-hidden="true" />
             ) : (
-              <IonIcon icon={trashOutline} aria-hidden="true" />
+              <AppIcon icon={trashOutline} aria-hidden="true" />
             )}
             <span>{s.isDeleting ? 'Deleting...' : 'Delete Case'}</span>
           </button>

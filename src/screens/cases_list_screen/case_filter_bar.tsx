@@ -1,6 +1,6 @@
 // The Tasks tab's filter card: search, the quick filter pills and the life area.
 import { memo, useId } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import {
   archiveOutline,
   checkboxOutline,
@@ -66,7 +66,7 @@ const QuickFilterPills = memo(function QuickFilterPills({
             data-selected={selected ? 'true' : 'false'}
             onClick={() => onQuickFilter(option.key)}
           >
-            <IonIcon icon={QUICK_FILTER_ICONS[option.key]} aria-hidden="true" />
+            <AppIcon icon={QUICK_FILTER_ICONS[option.key]} aria-hidden="true" />
             <span>{option.label}</span>
           </button>
         );
@@ -87,7 +87,7 @@ const LifeAreaSelect = memo(function LifeAreaSelect({
     <div className="case-filter-field">
       <label htmlFor={areaId}>Life area</label>
       <div className="case-filter-input case-filter-select">
-        <IonIcon icon={layersOutline} aria-hidden="true" />
+        <AppIcon icon={layersOutline} aria-hidden="true" />
         <select id={areaId} value={value} onChange={(e) => onLifeArea(e.target.value)}>
           {LIFE_AREA_CHOICES.map((area) => (
             <option key={area} value={area}>
@@ -95,7 +95,7 @@ const LifeAreaSelect = memo(function LifeAreaSelect({
             </option>
           ))}
         </select>
-        <IonIcon className="case-filter-chevron" icon={chevronDown} aria-hidden="true" />
+        <AppIcon className="case-filter-chevron" icon={chevronDown} aria-hidden="true" />
       </div>
     </div>
   );
@@ -110,14 +110,14 @@ const FilterHead = memo(function FilterHead({
 }) {
   return (
     <div className="case-filter-head">
-      <IonIcon icon={optionsOutline} aria-hidden="true" />
+      <AppIcon icon={optionsOutline} aria-hidden="true" />
       <h2 className="case-filter-title">Show</h2>
       {showReset && <TextActionButton label="Reset" icon={refreshOutline} onPressed={onReset} />}
     </div>
   );
 });
 
-const SEARCH_ICON = <IonIcon icon={searchOutline} aria-hidden="true" />;
+const SEARCH_ICON = <AppIcon icon={searchOutline} aria-hidden="true" />;
 
 const ClearSearchButton = memo(function ClearSearchButton({
   onSearch,

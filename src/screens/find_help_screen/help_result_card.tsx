@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import {
   callOutline,
   copyOutline,
@@ -27,7 +27,7 @@ function CopyPill(props: { icon: string; text: string; copy: string | null; what
   const { icon, text, copy, what } = props;
   const content = (
     <>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
       <span className="tarnby-pill-text">{text}</span>
     </>
   );
@@ -58,7 +58,7 @@ function CardButton(props: {
       disabled={props.disabled}
       onClick={props.onPressed}
     >
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <AppIcon icon={props.icon} aria-hidden="true" />
       <span>{props.label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { serviceIcon } from './service_icons';
 
@@ -17,10 +17,10 @@ export function ServiceTile({ service, selected, onSelect }: ServiceTileProps) {
       aria-pressed={selected}
       onClick={() => onSelect(service)}
     >
-      <IonIcon className="find-help-tile-icon" icon={serviceIcon(service)} aria-hidden="true" />
+      <AppIcon className="find-help-tile-icon" icon={serviceIcon(service)} aria-hidden="true" />
       <span className="find-help-tile-word">{service}</span>
       {selected && (
-        <IonIcon className="find-help-tile-check" icon={checkmarkCircle} aria-hidden="true" />
+        <AppIcon className="find-help-tile-check" icon={checkmarkCircle} aria-hidden="true" />
       )}
     </button>
   );

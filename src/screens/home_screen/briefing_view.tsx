@@ -1,7 +1,7 @@
 // The executive briefing under the conversation: a header line and five sections computed
 // from the live case list for "now".
 import { memo, useMemo, useState, type KeyboardEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import {
   alertCircleOutline,
   calendarOutline,
@@ -228,13 +228,13 @@ function Row({
       onKeyDown={onKeyDown}
       data-testid="briefing-row"
     >
-      <IonIcon icon={icon} aria-hidden="true" className="home-briefing-row-icon" />
+      <AppIcon icon={icon} aria-hidden="true" className="home-briefing-row-icon" />
       <div className="home-briefing-row-texts">
         <span className="home-briefing-row-title">{title}</span>
         <span className="home-briefing-row-subtitle">{subtitle}</span>
       </div>
       {chevron && (
-        <IonIcon icon={chevronForward} aria-hidden="true" className="home-briefing-chevron" />
+        <AppIcon icon={chevronForward} aria-hidden="true" className="home-briefing-chevron" />
       )}
     </div>
   );
@@ -339,7 +339,7 @@ function CardButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

@@ -1,7 +1,7 @@
 // The visible parts of the conversation: top bar, greeting, composer, bubbles with their chips
 // and the thinking bubble.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import {
   arrowUp,
   attachOutline,
@@ -40,7 +40,7 @@ export function GreetingBlock({ heading, listening }: { heading: string; listeni
       </p>
       {listening && (
         <span className="home-listening-pill" role="status">
-          <IonIcon icon={pulseOutline} aria-hidden="true" />
+          <AppIcon icon={pulseOutline} aria-hidden="true" />
           Listening
         </span>
       )}
@@ -145,7 +145,7 @@ export const MessageComposer = memo(function MessageComposer({
           disabled={busy}
           onClick={send}
         >
-          <IonIcon icon={arrowUp} aria-hidden="true" />
+          <AppIcon icon={arrowUp} aria-hidden="true" />
           <span>Send</span>
         </button>
       </div>
@@ -185,7 +185,7 @@ function ToolButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }
@@ -215,7 +215,7 @@ const MessageItem = memo(function MessageItem({
               disabled={busy && a.kind === 'prompt'}
               onClick={() => onAction(a)}
             >
-              <IonIcon
+              <AppIcon
                 icon={a.kind === 'openCase' ? openOutline : handLeftOutline}
                 aria-hidden="true"
               />

@@ -1,7 +1,7 @@
 // The bottom sheet of capture choices behind "Speak or Upload".
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import {
   cameraOutline,
   chevronForward,
@@ -92,7 +92,7 @@ function Sheet({ closing, close }: { closing: boolean; close: (c?: AddSomethingC
                 <span className="capture-sheet-label">{c.label}</span>
                 <span className="capture-sheet-line">{c.line}</span>
               </span>
-              <IonIcon icon={chevronForward} className="capture-sheet-chevron" aria-hidden="true" />
+              <AppIcon icon={chevronForward} className="capture-sheet-chevron" aria-hidden="true" />
             </button>
           ))}
         </div>

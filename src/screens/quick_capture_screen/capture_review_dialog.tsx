@@ -1,6 +1,6 @@
 // The review every voice, upload and ticket capture goes through before it is saved.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import { calendarOutline, documentTextOutline, timeOutline } from 'ionicons/icons';
 import { CASE_PRIORITIES, CASE_STATUSES, LIFE_AREAS } from '../../models/case_model';
 import { canonicalLifeArea, canonicalStatus, formatDate } from '../../utils/case_rules';
@@ -100,7 +100,7 @@ function CaptureReviewDialog({
       <h2 className="capture-dialog-title">{options.dialogTitle}</h2>
       <div className="capture-review-scroll">
         <div className="capture-notice">
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <AppIcon icon={documentTextOutline} aria-hidden="true" />
           <span>{REVIEW_FILE_NOTICE}</span>
         </div>
         <div className="capture-ticket-lines">
@@ -145,7 +145,7 @@ function CaptureReviewDialog({
             className="tarnby-button outlined full"
             onClick={() => void pickDue()}
           >
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <AppIcon icon={calendarOutline} aria-hidden="true" />
             <span>{due ? `Due ${formatDate(due)}` : 'Add Due Date'}</span>
           </button>
           <button
@@ -153,7 +153,7 @@ function CaptureReviewDialog({
             className="tarnby-button outlined full"
             onClick={() => void pickReview()}
           >
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <AppIcon icon={timeOutline} aria-hidden="true" />
             <span>{review ? `Review ${formatDate(review)}` : 'Add Review Date'}</span>
           </button>
         </div>

@@ -1,7 +1,7 @@
 // The "Message Mirelda" card: the two fields, "More Options", "Ask Assistant" and
 // "Smart options".
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import {
   calendarOutline,
   chatbubbleEllipsesOutline,
@@ -45,12 +45,12 @@ function Collapsible({
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <IonIcon icon={icon} aria-hidden="true" className="capture-collapsible-icon" />
+        <AppIcon icon={icon} aria-hidden="true" className="capture-collapsible-icon" />
         <span className="capture-collapsible-texts">
           <span className="capture-collapsible-title">{title}</span>
           <span className="capture-collapsible-line">{line}</span>
         </span>
-        <IonIcon icon={chevronDown} aria-hidden="true" className="capture-collapsible-chevron" />
+        <AppIcon icon={chevronDown} aria-hidden="true" className="capture-collapsible-chevron" />
       </button>
       {open && <div className="capture-collapsible-body">{children}</div>}
     </div>
@@ -81,7 +81,7 @@ function SmallBusyButton({
       {busy ? (
         <span className="tarnby-spinner" aria-hidden="true" />
       ) : (
-        <IonIcon icon={icon} aria-hidden="true" />
+        <AppIcon icon={icon} aria-hidden="true" />
       )}
       <span>{busy ? busyLabel : label}</span>
     </button>
@@ -147,7 +147,7 @@ export function MessageCard(p: MessageCardProps) {
           />
           <div className="capture-date-buttons">
             <button type="button" className="tarnby-button outlined full" onClick={p.onPickDueDate}>
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              <AppIcon icon={calendarOutline} aria-hidden="true" />
               <span>{form.dueDate ? `Due ${formatDate(form.dueDate)}` : 'Set due date'}</span>
             </button>
             <button
@@ -155,12 +155,12 @@ export function MessageCard(p: MessageCardProps) {
               className="tarnby-button outlined full"
               onClick={p.onPickFollowUp}
             >
-              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <AppIcon icon={timeOutline} aria-hidden="true" />
               <span>{reviewLabel}</span>
             </button>
             {form.followUpAt && (
               <button type="button" className="tarnby-button text" onClick={p.onClearFollowUp}>
-                <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+                <AppIcon icon={closeCircleOutline} aria-hidden="true" />
                 <span>Clear review date</span>
               </button>
             )}

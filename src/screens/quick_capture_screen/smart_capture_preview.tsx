@@ -1,5 +1,5 @@
 // The preview of the tasks "Split tasks" found, before any is created.
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import type { SmartCaptureTask } from '../../models/smart_capture_task';
 import { StatusChip } from '../../widgets/status_chip';
@@ -26,7 +26,7 @@ export function SmartCapturePreviewCard({ task }: { task: SmartCaptureTask }) {
         <ul className="capture-preview-steps">
           {task.actionSteps.slice(0, 4).map((step, i) => (
             <li key={i}>
-              <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+              <AppIcon icon={checkmarkCircleOutline} aria-hidden="true" />
               <span>{step}</span>
             </li>
           ))}

@@ -1,5 +1,5 @@
 // The "PCN captured" review of a ticket read from a photo, and the "Challenge draft" dialog.
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../widgets/app_icon';
 import {
   cardOutline,
   hammerOutline,
@@ -49,7 +49,7 @@ function ParkingTicketReview({
         <p className="ticket-review-intro">{ticketReviewIntro(details)}</p>
         {missing.length > 0 && (
           <div className="ticket-warning" role="note">
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <AppIcon icon={informationCircleOutline} aria-hidden="true" />
             <span>{missingFieldsWarning(missing)}</span>
           </div>
         )}
@@ -73,7 +73,7 @@ function ParkingTicketReview({
               className={`tarnby-button full ${i === 0 ? 'primary' : 'outlined'}`}
               onClick={() => close(b.action)}
             >
-              <IonIcon icon={b.icon} aria-hidden="true" />
+              <AppIcon icon={b.icon} aria-hidden="true" />
               <span>{b.label}</span>
             </button>
           ))}

@@ -1,5 +1,5 @@
 // The prepared agenda and brief as the workspace shows them.
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../../widgets/app_icon';
 import { checkmarkOutline } from 'ionicons/icons';
 import type { PreparedAgenda, PreparedMaterial } from '../prepared_material';
 import './workspace.css';
@@ -12,7 +12,7 @@ function AgendaGroup({ title, items }: { title: string; items: readonly string[]
       <ul className="workspace-group-list">
         {items.map((item, i) => (
           <li key={i}>
-            <IonIcon icon={checkmarkOutline} aria-hidden="true" />
+            <AppIcon icon={checkmarkOutline} aria-hidden="true" />
             <span>{item}</span>
           </li>
         ))}

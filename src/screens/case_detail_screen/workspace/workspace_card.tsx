@@ -1,6 +1,6 @@
 // The "Assistant workspace" card: summary, the open question, the one-tap actions, the
 // prepared agenda or brief, and the checklist with its progress.
-import { IonIcon } from '@ionic/react';
+import { AppIcon } from '../../../widgets/app_icon';
 import {
   alarmOutline,
   checkmarkCircle,
@@ -73,7 +73,7 @@ function ChecklistRow({
       data-testid="workspace-step"
       onClick={onToggle}
     >
-      <IonIcon
+      <AppIcon
         className="workspace-step-mark"
         icon={done ? checkmarkCircle : ellipseOutline}
         aria-hidden="true"
@@ -149,7 +149,7 @@ export function WorkspaceCard({ host }: { host: CaseWorkspaceHost }) {
                     className="workspace-chip"
                     onClick={() => ws.answerQuestion(question, option)}
                   >
-                    <IonIcon
+                    <AppIcon
                       icon={icon === 'bell' ? OPTION_BELL : WORKSPACE_ICONS[icon]}
                       aria-hidden="true"
                     />
@@ -177,7 +177,7 @@ export function WorkspaceCard({ host }: { host: CaseWorkspaceHost }) {
                   {busy ? (
                     <span className="tarnby-spinner tonal" aria-hidden="true" />
                   ) : (
-                    <IonIcon
+                    <AppIcon
                       icon={WORKSPACE_ICONS[actionIcon(action, meeting)]}
                       aria-hidden="true"
                     />
