@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { MotionFadeIn } from './motion_fade_in';
 import { TextActionButton } from './text_action_button';
 import '../theme/components.css';
@@ -25,14 +26,21 @@ export interface PageHeroProps {
   readonly titleLines?: number;
 }
 
-/** True while the clamped title has more lines than it shows. */
+/**
+ * True while the clamped title has more lines than it shows. Measured when the observer
+ * reports the title's first layout (and every resize), not while the screen is being
+ * committed: reading layout then would force a layout that the rest of the opening throws
+ * away. The answer is rendered at once, so the first painted frame already has it.
+ */
 function useClipped(ref: RefObject<HTMLElement | null>, active: boolean): boolean {
   const [clipped, setClipped] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !active) return;
-    const measure = () => setClipped(el.scrollHeight > el.clientHeight + 1);
-    measure();
+    const measure = () => {
+      const next = el.scrollHeight > el.clientHeight + 1;
+      flushSync(() => setClipped(next));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
