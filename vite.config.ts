@@ -91,10 +91,60 @@ function ionicReactPureComponents(): Plugin {
   };
 }
 
+/**
+ * The start awaits the store's chunk, which the entry chunk would ask for only once it has
+ * run; a preload link in the page fetches and compiles it alongside the entry chunk. Only
+ * the store this build starts is preloaded (never Firebase's SDK in the device build).
+ */
+function preloadStoreChunk(): Plugin {
+  let store = 'device';
+  let base = '/';
+  return {
+    name: 'mirelda-preload-store-chunk',
+    apply: 'build',
+    configResolved(config) {
+      const setting = String(config.env.MIRELDA_BACKEND ?? '')
+        .trim()
+        .toLowerCase();
+      store = setting === 'firebase' ? 'firebase' : 'device';
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const loadedAtStart = new Set<string>();
+        const staticClosure = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) staticClosure(dep, into);
+        };
+        for (const c of chunks) if (c.isEntry) staticClosure(c.fileName, loadedAtStart);
+        const storeChunk = chunks.find((c) =>
+          c.facadeModuleId?.endsWith(`/src/services/backend/${store}_backend.ts`),
+        );
+        if (!storeChunk) return;
+        const wanted = new Set<string>();
+        staticClosure(storeChunk.fileName, wanted);
+        return [...wanted]
+          .filter((file) => !loadedAtStart.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     iconPerModule(),
     ionicReactPureComponents(),
+    preloadStoreChunk(),
     react(),
     contentSecurityPolicyPlugin(),
     // The offline worker (src/service_worker.ts) keeps every file of the build, lazy chunks

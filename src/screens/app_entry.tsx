@@ -1,7 +1,7 @@
 // The entry gate: onboarding, then a setup card when the app cannot work, then sign-in or
 // the shell, decided again on every change. Full screens opened by their address pass the
 // same rules first (`EntryGate`).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppConfig } from '../config/app_config';
 import { FirebaseService } from '../services/firebase_service';
@@ -10,8 +10,6 @@ import { logger } from '../utils/logger';
 import { AppPage } from '../widgets/app_page';
 import { TopBrandBar } from '../widgets/top_brand_bar';
 import { AppShell } from './app_shell';
-import { AuthScreen } from './auth_screen';
-import { OnboardingScreen } from './onboarding_screen';
 import { entryGateStep, type EntryGateStep } from './app_entry_rules';
 import {
   isOnboardingKnownComplete,
@@ -19,6 +17,7 @@ import {
   takeEarlyOnboardingState,
 } from './app_entry_state';
 import { AppConfigurationCard, FirebaseSetupCard } from './setup_cards';
+import { AuthScreen, OnboardingScreen } from './app_entry_screens';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -88,6 +87,15 @@ function useEntryGateStep(): readonly [EntryGateStep, () => void] {
   return [step, finishOnboarding];
 }
 
+/** While a gate screen's code loads (the start usually has it ready). */
+function GateScreenLoading() {
+  return (
+    <AppPage>
+      <TopBrandBar />
+    </AppPage>
+  );
+}
+
 /** What the gate shows for every step but "open". */
 function GateStepView({
   step,
@@ -98,7 +106,11 @@ function GateStepView({
 }) {
   switch (step) {
     case 'onboarding':
-      return <OnboardingScreen onFinish={onFinishOnboarding} />;
+      return (
+        <Suspense fallback={<GateScreenLoading />}>
+          <OnboardingScreen onFinish={onFinishOnboarding} />
+        </Suspense>
+      );
     case 'configuration':
       return (
         <AppPage>
@@ -114,7 +126,11 @@ function GateStepView({
         </AppPage>
       );
     default:
-      return <AuthScreen />;
+      return (
+        <Suspense fallback={<GateScreenLoading />}>
+          <AuthScreen />
+        </Suspense>
+      );
   }
 }
 
