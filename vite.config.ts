@@ -173,6 +173,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Browsers without module preloading still load every chunk, only a little later; the
+    // polyfill would run at every start in the browsers that have it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Ionic's and ionicons' per-component modules only define custom elements on import;
