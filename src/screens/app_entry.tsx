@@ -8,6 +8,7 @@ import { FirebaseService } from '../services/firebase_service';
 import { OnboardingService } from '../services/onboarding_service';
 import { logger } from '../utils/logger';
 import { AppPage } from '../widgets/app_page';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { TopBrandBar } from '../widgets/top_brand_bar';
 import { AppShell } from './app_shell';
 import { entryGateStep, type EntryGateStep } from './app_entry_rules';
@@ -87,12 +88,23 @@ function useEntryGateStep(): readonly [EntryGateStep, () => void] {
   return [step, finishOnboarding];
 }
 
-/** While a gate screen's code loads (the start usually has it ready). */
-function GateScreenLoading() {
+/**
+ * A gate screen loaded on demand: the brand bar while its code loads (the start usually has
+ * it ready), and a way to reload when the code cannot be fetched.
+ */
+function GateScreen({ children }: { readonly children: ReactNode }) {
   return (
-    <AppPage>
-      <TopBrandBar />
-    </AppPage>
+    <ErrorBoundary header={<TopBrandBar />} testId="gate-error">
+      <Suspense
+        fallback={
+          <AppPage>
+            <TopBrandBar />
+          </AppPage>
+        }
+      >
+        {children}
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -107,9 +119,9 @@ function GateStepView({
   switch (step) {
     case 'onboarding':
       return (
-        <Suspense fallback={<GateScreenLoading />}>
+        <GateScreen key="onboarding">
           <OnboardingScreen onFinish={onFinishOnboarding} />
-        </Suspense>
+        </GateScreen>
       );
     case 'configuration':
       return (
@@ -127,9 +139,9 @@ function GateStepView({
       );
     default:
       return (
-        <Suspense fallback={<GateScreenLoading />}>
+        <GateScreen key="signIn">
           <AuthScreen />
-        </Suspense>
+        </GateScreen>
       );
   }
 }
