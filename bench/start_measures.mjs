@@ -4,11 +4,21 @@
 
 export const CPU_SLOWDOWN = 4;
 
-/** In the page: waits for `selector`, then a frame and a task; answers the time and the scripts. */
-function untilInteractive(selector) {
-  return new Promise((resolve) => {
+/**
+ * In the page, before its own scripts: from the first frame on, looks every frame for
+ * `selector` shown to the user (laid out, not hidden, not transparent: a page that is still
+ * fading in does not count); then waits a frame and a task (the page answers input again) and
+ * keeps the time and the scripts fetched until then. Watching from inside the page times the
+ * moment itself, not the moment the test driver hears of it.
+ */
+function watchUntilInteractive(selector) {
+  const shown = (el) =>
+    el.getBoundingClientRect().height > 0 &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  window.__untilInteractive = new Promise((resolve) => {
     const check = () => {
-      if (document.querySelector(selector)) {
+      const el = document.querySelector(selector);
+      if (el && shown(el)) {
         requestAnimationFrame(() =>
           setTimeout(() => {
             const at = performance.now();
@@ -21,7 +31,7 @@ function untilInteractive(selector) {
         );
       } else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
 }
 
@@ -32,9 +42,10 @@ export async function coldStart(context, served, url, readySelector) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchUntilInteractive, readySelector);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(readySelector, { state: 'attached', timeout: 60_000 });
-  const { ms, scripts } = await page.evaluate(untilInteractive, readySelector);
+  await page.waitForSelector(readySelector, { state: 'visible', timeout: 60_000 });
+  const { ms, scripts } = await page.evaluate(() => window.__untilInteractive);
   const files = [...new Set(scripts)].map((name) => ({
     name: new URL(name).pathname,
     bytes: served.gzippedSize(name),

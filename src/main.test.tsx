@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The start sequence: local notifications first, then the backend (only with a valid
-// configuration), each awaited, and only then the app root.
+// configuration), then the code of the gate screen it leads to, each awaited, and only then
+// the app root.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingKey } from './config/app_config';
 
@@ -16,13 +17,26 @@ const slowStep = (name: string) => async () => {
 vi.mock('./services/notification_service', () => ({
   NotificationService: { instance: { initialize: slowStep('notifications') } },
 }));
+/** What the started backend reports; not ready unless a test says so. */
+const backend = vi.hoisted(() => ({ isReady: false, isSignedIn: false, onboarded: false }));
+
 vi.mock('./services/firebase_service', () => ({
   FirebaseService: {
     instance: {
       initialize: slowStep('backend'),
+      get isReady() {
+        return backend.isReady;
+      },
+      get isSignedIn() {
+        return backend.isSignedIn;
+      },
     },
   },
 }));
+vi.mock('./services/onboarding_service', () => ({
+  OnboardingService: { instance: { isOnboardingComplete: async () => backend.onboarded } },
+}));
+
 vi.mock('./services/reminder_reconcile', () => ({
   reconcileRemindersAtStart: async () => void steps.push('reminders reconciled'),
 }));
@@ -38,6 +52,16 @@ vi.mock('./my_app', () => ({
 
 beforeEach(() => {
   steps.length = 0;
+  Object.assign(backend, { isReady: false, isSignedIn: false, onboarded: false });
+  // Registered afresh for each start, so each start's loading of them shows in the steps.
+  vi.doMock('./screens/auth_screen', () => {
+    steps.push('sign-in screen loaded');
+    return { AuthScreen: () => null };
+  });
+  vi.doMock('./screens/onboarding_screen', () => {
+    steps.push('onboarding screen loaded');
+    return { OnboardingScreen: () => null };
+  });
   vi.resetModules();
   document.body.innerHTML = '<div id="root"></div>';
 });
@@ -69,5 +93,20 @@ describe('main', () => {
     await startApp({ MIRELDA_BACKEND: 'firebase', GOOGLE_SERVER_CLIENT_ID: ' ' });
     expect(steps.slice(0, 3)).toEqual(['notifications started', 'notifications done', 'app root']);
     expect(steps).not.toContain('backend started');
+  });
+
+  it.each([
+    ['nobody is signed in', { isSignedIn: false, onboarded: true }, ['sign-in screen loaded']],
+    [
+      'onboarding is not done',
+      { isSignedIn: false, onboarded: false },
+      ['onboarding screen loaded', 'sign-in screen loaded'],
+    ],
+    ['a returning user is signed in', { isSignedIn: true, onboarded: true }, []],
+  ])('when %s, loads the screen the gate shows before the app root', async (_, facts, loaded) => {
+    Object.assign(backend, { isReady: true, ...facts });
+    await startApp({ MIRELDA_BACKEND: 'device' });
+    const between = steps.slice(steps.indexOf('backend done') + 1, steps.indexOf('app root'));
+    expect(between).toEqual(loaded);
   });
 });

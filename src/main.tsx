@@ -6,6 +6,7 @@ import { reconcileRemindersAtStart } from './services/reminder_reconcile';
 import { AppConfig } from './config/app_config';
 import { MyApp } from './my_app';
 import { readOnboardingStateEarly } from './screens/app_entry_state';
+import { preloadGateScreen } from './screens/app_entry_screens';
 
 /** After the next frame; a hidden tab draws no frames, so at the latest after a second. */
 function afterFirstPaint(run: () => void): void {
@@ -39,6 +40,7 @@ export async function main(): Promise<void> {
   performance.mark('mirelda:notifications');
   if (AppConfig.startupValidation.isValid) {
     await FirebaseService.instance.initialize();
+    if (FirebaseService.instance.isReady) await preloadGateScreen();
   }
   performance.mark('mirelda:backend');
   createRoot(container).render(

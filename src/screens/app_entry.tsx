@@ -1,17 +1,16 @@
 // The entry gate: onboarding, then a setup card when the app cannot work, then sign-in or
 // the shell, decided again on every change. Full screens opened by their address pass the
 // same rules first (`EntryGate`).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppConfig } from '../config/app_config';
 import { FirebaseService } from '../services/firebase_service';
 import { OnboardingService } from '../services/onboarding_service';
 import { logger } from '../utils/logger';
 import { AppPage } from '../widgets/app_page';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { TopBrandBar } from '../widgets/top_brand_bar';
 import { AppShell } from './app_shell';
-import { AuthScreen } from './auth_screen';
-import { OnboardingScreen } from './onboarding_screen';
 import { entryGateStep, type EntryGateStep } from './app_entry_rules';
 import {
   isOnboardingKnownComplete,
@@ -19,6 +18,7 @@ import {
   takeEarlyOnboardingState,
 } from './app_entry_state';
 import { AppConfigurationCard, FirebaseSetupCard } from './setup_cards';
+import { AuthScreen, OnboardingScreen } from './app_entry_screens';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -88,6 +88,26 @@ function useEntryGateStep(): readonly [EntryGateStep, () => void] {
   return [step, finishOnboarding];
 }
 
+/**
+ * A gate screen loaded on demand: the brand bar while its code loads (the start usually has
+ * it ready), and a way to reload when the code cannot be fetched.
+ */
+function GateScreen({ children }: { readonly children: ReactNode }) {
+  return (
+    <ErrorBoundary header={<TopBrandBar />} testId="gate-error">
+      <Suspense
+        fallback={
+          <AppPage>
+            <TopBrandBar />
+          </AppPage>
+        }
+      >
+        {children}
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
 /** What the gate shows for every step but "open". */
 function GateStepView({
   step,
@@ -98,7 +118,11 @@ function GateStepView({
 }) {
   switch (step) {
     case 'onboarding':
-      return <OnboardingScreen onFinish={onFinishOnboarding} />;
+      return (
+        <GateScreen key="onboarding">
+          <OnboardingScreen onFinish={onFinishOnboarding} />
+        </GateScreen>
+      );
     case 'configuration':
       return (
         <AppPage>
@@ -114,7 +138,11 @@ function GateStepView({
         </AppPage>
       );
     default:
-      return <AuthScreen />;
+      return (
+        <GateScreen key="signIn">
+          <AuthScreen />
+        </GateScreen>
+      );
   }
 }
 
