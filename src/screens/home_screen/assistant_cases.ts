@@ -1,7 +1,7 @@
 // Saving what the conversation settled: the model's tasks when a model is set up and finds
 // any, otherwise one case from the local text rules.
 import type { SmartCaptureTask } from '../../models/smart_capture_task';
-import { AiService } from '../../services/ai_service';
+import { AppConfig } from '../../config/app_config';
 import { FirebaseService, type CreateCaseArgs } from '../../services/firebase_service';
 import { logger } from '../../utils/logger';
 import {
@@ -26,9 +26,12 @@ export function setAssistantStoreForTesting(writer: CaseWriter | null): void {
 /** The ids of the cases saved (or found already saved) for the request. */
 export async function createCasesFromText(text: string, answers: Answers): Promise<string[]> {
   const kept = storedAnswers(text, answers);
-  if (AiService.isSmartCaptureConfigured) {
+  // The model code is loaded only when a request is saved with a model set up, so the
+  // Assistant tab, the first screen of every start, does not carry it.
+  if (AppConfig.isGeminiConfigured || AppConfig.isGroqConfigured) {
     let tasks: SmartCaptureTask[] = [];
     try {
+      const { AiService } = await import('../../services/ai_service');
       tasks = await AiService.smartCaptureTasks(text);
     } catch (error) {
       // The local rules below still save the request; the model's trouble is not the user's.
