@@ -474,3 +474,32 @@ test('each capture tool opens the capture screen with its start action, again af
   // The conversation is still there after the trips.
   await expect(chat(page).getByTestId('assistant-message')).toHaveCount(1);
 });
+
+test('the message field is as tall as its hint at start, grows to four lines, and shrinks back', async ({
+  page,
+}) => {
+  // At phone width the hint takes two lines.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signedIn(page);
+  const field = composerField(page);
+  await expect(field).toBeVisible();
+  const size = () =>
+    field.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const frame =
+        parseFloat(s.paddingTop) +
+        parseFloat(s.paddingBottom) +
+        parseFloat(s.borderTopWidth) +
+        parseFloat(s.borderBottomWidth);
+      return { lines: (el.getBoundingClientRect().height - frame) / parseFloat(s.lineHeight) };
+    });
+  // At start the field is fitted to its hint, as it is to the same words typed.
+  const atStart = await size();
+  expect(atStart.lines).toBeGreaterThan(1.5);
+  await field.fill('What should Mirelda handle?');
+  await expect.poll(async () => (await size()).lines).toBeCloseTo(atStart.lines, 1);
+  await field.fill('one\ntwo\nthree\nfour\nfive\nsix');
+  await expect.poll(async () => Math.round((await size()).lines)).toBe(4);
+  await field.fill('');
+  await expect.poll(async () => (await size()).lines).toBeCloseTo(atStart.lines, 1);
+});

@@ -94,15 +94,23 @@ export const MessageComposer = memo(function MessageComposer({
 
   // One to four lines: as tall as the text, or as the hint while the field is empty; again
   // whenever the field's width changes (fonts, rotation, text size).
+  // The first fit waits for the observer's first report, which comes after the browser's own
+  // layout and before the paint: fitting during the first commit would force a layout of the
+  // whole start screen.
+  const fitted = useRef(false);
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    fitField(el);
-    let width = el.clientWidth;
+    let width = -1;
+    if (fitted.current) {
+      fitField(el);
+      width = el.clientWidth;
+    }
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;
       fitField(el);
+      fitted.current = true;
     });
     observer.observe(el);
     return () => observer.disconnect();
