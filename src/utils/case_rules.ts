@@ -19,6 +19,7 @@ import {
   isValidDate,
   localDayNumber,
   noticeZoneChange,
+  recheckedZoneVersion,
   zoneVersion,
   startOfLocalDay,
 } from './dates';
@@ -43,15 +44,30 @@ let clockFrom = 0;
 let clockUntil = -1;
 let clockDay = 0;
 
-// Offsets of the last case worked out in another time zone are stale.
+// The time zone count the kept answers are checked against: day numbers and written dates
+// from another zone are stale. Looked at with every new "today", and every 1024 kept answers
+// (at most once a second) for callers that keep one `now`. Kept here so that the hot path
+// makes no calls into the dates module.
 let zoneSeen = zoneVersion();
+let untilGlance = 0;
+
+function seeZone(zone: number): void {
+  if (zone !== zoneSeen) {
+    zoneSeen = zone;
+    forgetHeld();
+  }
+}
 
 function noticeZone(now?: number): void {
   noticeZoneChange(now);
-  const zone = zoneVersion();
-  if (zone !== zoneSeen) {
-    zoneSeen = zone;
-    seenCase = null;
+  seeZone(zoneVersion());
+}
+
+function glanceAtZone(): void {
+  untilGlance -= 1;
+  if (untilGlance < 0) {
+    untilGlance = 1023;
+    seeZone(recheckedZoneVersion());
   }
 }
 
@@ -99,38 +115,93 @@ export function canonicalLifeArea(text: string | null | undefined): LifeArea {
 }
 
 // ---- states ----
-// A case's dates as calendar-day offsets from today: negative is past, NaN is none (NaN fails
-// every comparison, as "no date" should). Screens ask several rules about one case in a row,
-// so the offsets of the last case asked about are kept until another case or day comes.
+// What a record says, worked out once and kept beside it (records are immutable): its dates
+// as local day numbers for the time zone they were read in, its answers for the day they were
+// judged on, and its clock-free facts. A rebuild asks every rule about every case, usually on
+// the same day as the last one, so it reads kept answers instead of working them out again.
 
-let seenCase: CaseModel | null = null;
-let seenDay = Number.NaN;
-let dueIn = Number.NaN;
-let followUpIn = Number.NaN;
-let idleDays = 0;
+// Every field holds a small integer, a boolean, a string or an object, never a fraction or
+// NaN: the engine keeps such fields inside the object instead of boxing each number.
+const UNJUDGED = -1_073_741_824;
 
-function look(c: CaseModel, day: number): void {
-  if (c === seenCase && day === seenDay) return;
-  dueIn = c.dueDate === null ? Number.NaN : localDayNumber(c.dueDate) - day;
-  followUpIn = c.followUpAt === null ? Number.NaN : localDayNumber(c.followUpAt) - day;
-  const last = c.updatedAt ?? c.createdAt;
-  const idle = last === null ? 0 : day - localDayNumber(last);
-  idleDays = idle > 0 ? idle : 0;
-  seenCase = c;
-  seenDay = day;
+class CaseFacts {
+  // The time zone count the answers and written dates below hold for.
+  zone = -1;
+  // The answers for the local day `day`.
+  day = UNJUDGED;
+  dueToday = false;
+  dueSoon = false;
+  followUpDue = false;
+  overdue = false;
+  idleDays = 0;
+  level = FollowUpLevel.none;
+  suppressed = false;
+  attention = false;
+  canWait = false;
+  text = '';
+  // Clock-free facts: -1 (or '') while not yet worked out.
+  document = -1;
+  money = -1;
+  action = -1;
+  deadline = -1;
+  label = '';
+  // The last of the record's own dates written as a date, and with its time (null for none).
+  dateOf: Date | null = null;
+  dateText = '';
+  dateTimeOf: Date | null = null;
+  dateTimeText = '';
 }
 
-// The helpers below read the offsets of the case last given to `look`.
+const factsByCase = new WeakMap<CaseModel, CaseFacts>();
+
+// The case last asked about: screens ask several rules about one case in a row. `heldDay` is
+// the day its answers were last checked for.
+let heldCase: CaseModel | null = null;
+let held = new CaseFacts();
+let heldDay = UNJUDGED;
+
+function forgetHeld(): void {
+  heldCase = null;
+  heldDay = UNJUDGED;
+}
+
+function factsOf(c: CaseModel): CaseFacts {
+  if (c === heldCase) return held;
+  let f = factsByCase.get(c);
+  if (f === undefined) {
+    f = new CaseFacts();
+    factsByCase.set(c, f);
+  }
+  heldCase = c;
+  held = f;
+  heldDay = UNJUDGED;
+  return f;
+}
+
+// Answers and written dates hold for one time zone.
+function zoneFresh(f: CaseFacts, zone: number): void {
+  if (f.zone === zone) return;
+  f.day = UNJUDGED;
+  f.dateOf = null;
+  f.dateTimeOf = null;
+  f.zone = zone;
+}
+
+/** The facts of `c` with its answers for the local day `day`. */
+function look(c: CaseModel, day: number): CaseFacts {
+  if (c === heldCase && day === heldDay) return held;
+  glanceAtZone();
+  const f = factsOf(c);
+  zoneFresh(f, zoneSeen);
+  if (f.day !== day) judge(c, f, day);
+  heldDay = day;
+  return f;
+}
 
 const resolvedState = (c: CaseModel) => c.status === 'resolved' || c.isResolved;
 
-// Only hard deadlines go overdue, and only the stored flag closes them.
-const overdueNow = (c: CaseModel) => dueIn < 0 && c.hasHardDeadline && !c.isResolved;
-
-const dueSoonNow = () => dueIn >= 0 && dueIn <= 3;
-
 // The level of an open case that is not overdue, from its days without movement.
-function idleLevelNow(): FollowUpLevel {
+function idleLevel(idleDays: number): FollowUpLevel {
   if (idleDays > 6) return FollowUpLevel.critical;
   if (idleDays > 4) return FollowUpLevel.escalated;
   if (idleDays > 2) return FollowUpLevel.active;
@@ -138,91 +209,66 @@ function idleLevelNow(): FollowUpLevel {
   return FollowUpLevel.none;
 }
 
-function levelNow(c: CaseModel): FollowUpLevel {
-  if (resolvedState(c)) return FollowUpLevel.none;
-  return overdueNow(c) ? FollowUpLevel.escalated : idleLevelNow();
-}
+// A date as calendar days from `day`: negative is past, NaN is none (NaN fails every
+// comparison, as "no date" should).
+const daysFrom = (date: Date | null, day: number) =>
+  date === null ? Number.NaN : localDayNumber(date) - day;
 
-const suppressedNow = (c: CaseModel) =>
-  c.status === 'waiting' && !overdueNow(c) && levelNow(c) <= FollowUpLevel.soft;
-
-function attentionNow(c: CaseModel): boolean {
-  if (resolvedState(c)) return false;
-  if (overdueNow(c)) return true;
-  if (suppressedNow(c)) return false;
-  if (c.status === 'urgent' || dueIn === 0 || followUpIn <= 0) return true;
-  if (c.priority === 'important' && dueSoonNow()) return true;
-  return idleLevelNow() >= FollowUpLevel.active;
-}
-
-export const isResolvedState = (c: CaseModel): boolean => resolvedState(c);
-export const isWaitingState = (c: CaseModel): boolean => c.status === 'waiting';
-export const isUrgentState = (c: CaseModel): boolean => c.status === 'urgent';
-
-/** A hard deadline whose day is before today, on a case not stored as resolved. */
-export function isOverdue(c: CaseModel, now?: Date): boolean {
-  look(c, today(now));
-  return overdueNow(c);
-}
-
-/** The due date falls on today (resolved or not). */
-export function isDueToday(c: CaseModel, now?: Date): boolean {
-  look(c, today(now));
-  return dueIn === 0;
-}
-
-/** Due today or within the next three calendar days. */
-export function isDueWithinDays(c: CaseModel, now?: Date): boolean {
-  look(c, today(now));
-  return dueSoonNow();
-}
-
-/** An open case whose follow-up day is today or earlier. */
-export function isFollowUpDue(c: CaseModel, now?: Date): boolean {
-  if (resolvedState(c)) return false;
-  look(c, today(now));
-  return followUpIn <= 0;
-}
-
-/** Calendar days since the last update (or creation); 0 when neither is known. */
-export function daysSinceLastMovement(c: CaseModel, now?: Date): number {
-  look(c, today(now));
-  return idleDays;
-}
-
-export function followUpLevel(c: CaseModel, now?: Date): FollowUpLevel {
-  look(c, today(now));
-  return levelNow(c);
-}
-
-/** A waiting case keeps quiet for its first two days without movement. */
-export function isWaitingSuppressed(c: CaseModel, now?: Date): boolean {
-  look(c, today(now));
-  return suppressedNow(c);
-}
-
-export function needsAttentionToday(c: CaseModel, now?: Date): boolean {
-  look(c, today(now));
-  return attentionNow(c);
-}
-
-export function canWait(c: CaseModel, now?: Date): boolean {
-  look(c, today(now));
+function judge(c: CaseModel, f: CaseFacts, day: number): void {
+  const dueIn = daysFrom(c.dueDate, day);
+  const followUpIn = daysFrom(c.followUpAt, day);
+  const last = c.updatedAt ?? c.createdAt;
+  const idle = last === null ? 0 : day - localDayNumber(last);
+  const idleDays = idle > 0 ? idle : 0;
+  const resolved = resolvedState(c);
+  // Only hard deadlines go overdue, and only the stored flag closes them.
+  const overdue = dueIn < 0 && c.hasHardDeadline && !c.isResolved;
+  const dueSoon = dueIn >= 0 && dueIn <= 3;
+  const idleLevelNow = idleLevel(idleDays);
+  let level = idleLevelNow;
+  if (resolved) level = FollowUpLevel.none;
+  else if (overdue) level = FollowUpLevel.escalated;
+  const suppressed = c.status === 'waiting' && !overdue && level <= FollowUpLevel.soft;
+  let attention: boolean;
+  if (resolved) attention = false;
+  else if (overdue) attention = true;
+  else if (suppressed) attention = false;
+  else if (c.status === 'urgent' || dueIn === 0 || followUpIn <= 0) attention = true;
+  else if (c.priority === 'important' && dueSoon) attention = true;
+  else attention = idleLevelNow >= FollowUpLevel.active;
   // Overdue cases need attention, so the attention check rules them out as well.
-  if (resolvedState(c) || suppressedNow(c) || attentionNow(c)) return false;
-  if (c.dueDate === null && c.followUpAt === null) return true;
-  return !dueSoonNow();
+  let wait: boolean;
+  if (resolved || suppressed || attention) wait = false;
+  else if (c.dueDate === null && c.followUpAt === null) wait = true;
+  else wait = !dueSoon;
+  f.day = day;
+  f.dueToday = dueIn === 0;
+  f.dueSoon = dueSoon;
+  f.followUpDue = followUpIn <= 0;
+  f.overdue = overdue;
+  f.idleDays = idleDays;
+  f.level = level;
+  f.suppressed = suppressed;
+  f.attention = attention;
+  f.canWait = wait;
+  f.text = resolved
+    ? 'Resolved.'
+    : followUpSentence(c, overdue, dueIn, followUpIn, dueSoon, idleLevelNow);
 }
 
-export function followUpText(c: CaseModel, now?: Date): string {
-  if (resolvedState(c)) return 'Resolved.';
-  look(c, today(now));
-  if (overdueNow(c)) return 'Overdue. This needs attention.';
+function followUpSentence(
+  c: CaseModel,
+  overdue: boolean,
+  dueIn: number,
+  followUpIn: number,
+  dueSoon: boolean,
+  level: FollowUpLevel,
+): string {
+  if (overdue) return 'Overdue. This needs attention.';
   if (c.status === 'urgent') return 'Urgent. Handle this today.';
   if (dueIn === 0) return 'Due today. Push this forward.';
   if (followUpIn <= 0) return 'Review due. Decide the next move.';
-  if (c.priority === 'important' && dueSoonNow()) return 'Important and due soon.';
-  const level = idleLevelNow();
+  if (c.priority === 'important' && dueSoon) return 'Important and due soon.';
   if (c.status === 'waiting') {
     if (level === FollowUpLevel.critical) {
       return 'Waiting 7+ days. Recommend completing the follow-up today.';
@@ -245,6 +291,58 @@ export function followUpText(c: CaseModel, now?: Date): string {
   }
 }
 
+export const isResolvedState = (c: CaseModel): boolean => resolvedState(c);
+export const isWaitingState = (c: CaseModel): boolean => c.status === 'waiting';
+export const isUrgentState = (c: CaseModel): boolean => c.status === 'urgent';
+
+/** A hard deadline whose day is before today, on a case not stored as resolved. */
+export function isOverdue(c: CaseModel, now?: Date): boolean {
+  return look(c, today(now)).overdue;
+}
+
+/** The due date falls on today (resolved or not). */
+export function isDueToday(c: CaseModel, now?: Date): boolean {
+  return look(c, today(now)).dueToday;
+}
+
+/** Due today or within the next three calendar days. */
+export function isDueWithinDays(c: CaseModel, now?: Date): boolean {
+  return look(c, today(now)).dueSoon;
+}
+
+/** An open case whose follow-up day is today or earlier. */
+export function isFollowUpDue(c: CaseModel, now?: Date): boolean {
+  if (resolvedState(c)) return false;
+  return look(c, today(now)).followUpDue;
+}
+
+/** Calendar days since the last update (or creation); 0 when neither is known. */
+export function daysSinceLastMovement(c: CaseModel, now?: Date): number {
+  return look(c, today(now)).idleDays;
+}
+
+export function followUpLevel(c: CaseModel, now?: Date): FollowUpLevel {
+  return look(c, today(now)).level;
+}
+
+/** A waiting case keeps quiet for its first two days without movement. */
+export function isWaitingSuppressed(c: CaseModel, now?: Date): boolean {
+  return look(c, today(now)).suppressed;
+}
+
+export function needsAttentionToday(c: CaseModel, now?: Date): boolean {
+  return look(c, today(now)).attention;
+}
+
+export function canWait(c: CaseModel, now?: Date): boolean {
+  return look(c, today(now)).canWait;
+}
+
+export function followUpText(c: CaseModel, now?: Date): string {
+  if (resolvedState(c)) return 'Resolved.';
+  return look(c, today(now)).text;
+}
+
 // ---- classification ----
 
 const DOCUMENT_KINDS: ReadonlySet<string> = new Set([
@@ -260,23 +358,10 @@ const DOCUMENT_KINDS: ReadonlySet<string> = new Set([
 const isDocumentKind = (kind: string) =>
   DOCUMENT_KINDS.has(kind) || DOCUMENT_KINDS.has(kind.trim().toLowerCase());
 
-// Clock-free facts of the last case asked about (a card asks for its label, kind and cost in
-// a row): -1 while not yet worked out.
-let factsCase: CaseModel | null = null;
-let documentFact = -1;
-let moneyFact = -1;
-
-function facts(c: CaseModel): void {
-  if (c === factsCase) return;
-  factsCase = c;
-  documentFact = -1;
-  moneyFact = -1;
-}
-
 export function isDocumentItem(c: CaseModel): boolean {
-  facts(c);
-  if (documentFact < 0) documentFact = documentItem(c) ? 1 : 0;
-  return documentFact === 1;
+  const f = factsOf(c);
+  if (f.document < 0) f.document = documentItem(c) ? 1 : 0;
+  return f.document === 1;
 }
 
 function documentItem(c: CaseModel): boolean {
@@ -317,15 +402,21 @@ const moneyAnswers = new Map<string, boolean>();
 const costsMoney = (text: string) => remembered(MONEY_WORDS, moneyAnswers, text);
 
 export function isCostingMoney(c: CaseModel): boolean {
-  facts(c);
-  if (moneyFact < 0) {
+  const f = factsOf(c);
+  if (f.money < 0) {
     const costs = costsMoney(c.title) || costsMoney(c.description) || costsMoney(c.amount);
-    moneyFact = costs ? 1 : 0;
+    f.money = costs ? 1 : 0;
   }
-  return moneyFact === 1;
+  return f.money === 1;
 }
 
 export function isActionItem(c: CaseModel): boolean {
+  const f = factsOf(c);
+  if (f.action < 0) f.action = actionItem(c) ? 1 : 0;
+  return f.action === 1;
+}
+
+function actionItem(c: CaseModel): boolean {
   if (resolvedState(c)) return false;
   if (c.status === 'urgent' || c.status === 'waiting' || c.status === 'active') return true;
   if (c.dueDate || c.followUpAt || c.reminderAt) return true;
@@ -337,6 +428,12 @@ export function isActionItem(c: CaseModel): boolean {
 }
 
 export function professionalCategoryLabel(c: CaseModel): string {
+  const f = factsOf(c);
+  if (f.label === '') f.label = categoryLabel(c);
+  return f.label;
+}
+
+function categoryLabel(c: CaseModel): string {
   if (resolvedState(c)) return 'Completed';
   if (c.status === 'waiting') return 'Waiting';
   const document = isDocumentItem(c);
@@ -352,20 +449,66 @@ const DEADLINE_WORDS =
 
 const deadlineAnswers = new Map<string, boolean>();
 
+const deadlineBound = (text: string) => remembered(DEADLINE_WORDS, deadlineAnswers, text);
+
 /** The text looks deadline-bound, so a case made from it should be asked for a due date. */
 export function needsDueDateConfirmation(text: string | null | undefined): boolean {
-  return remembered(DEADLINE_WORDS, deadlineAnswers, textOrEmpty(text));
+  // Lists ask about the title of the case they just judged.
+  if (heldCase !== null && text === heldCase.title) {
+    if (held.deadline < 0) held.deadline = deadlineBound(text) ? 1 : 0;
+    return held.deadline === 1;
+  }
+  return deadlineBound(textOrEmpty(text));
 }
 
 // ---- dates ----
 
+const dateText = (date: Date) => dayMonthYear(date);
+const dateTimeText = (date: Date) => `${dayMonthYear(date)} at ${hourMinuteText(date)}`;
+
+// Records are immutable, their dates included, so the text of one of the held record's dates
+// is kept with its facts. Other dates are written afresh.
+function ownDate(c: CaseModel, date: Date): boolean {
+  return (
+    date === c.dueDate ||
+    date === c.reminderAt ||
+    date === c.followUpAt ||
+    date === c.updatedAt ||
+    date === c.createdAt ||
+    date === c.resolvedAt
+  );
+}
+
 /** "5/3/2027": day/month/year without leading zeros; "No due date" for none. */
 export function formatDate(date: Date | null | undefined): string {
-  return isValidDate(date) ? dayMonthYear(date) : 'No due date';
+  glanceAtZone();
+  const c = heldCase;
+  if (c !== null && date === held.dateOf && date !== null && held.zone === zoneSeen) {
+    return held.dateText;
+  }
+  if (!isValidDate(date)) return 'No due date';
+  const text = dateText(date);
+  if (c !== null && ownDate(c, date)) {
+    zoneFresh(held, zoneSeen);
+    held.dateOf = date;
+    held.dateText = text;
+  }
+  return text;
 }
 
 /** "5/3/2027 at 09:05"; "No reminder set" for none. */
 export function formatDateTime(date: Date | null | undefined): string {
+  glanceAtZone();
+  const c = heldCase;
+  if (c !== null && date === held.dateTimeOf && date !== null && held.zone === zoneSeen) {
+    return held.dateTimeText;
+  }
   if (!isValidDate(date)) return 'No reminder set';
-  return `${formatDate(date)} at ${hourMinuteText(date)}`;
+  const text = dateTimeText(date);
+  if (c !== null && ownDate(c, date)) {
+    zoneFresh(held, zoneSeen);
+    held.dateTimeOf = date;
+    held.dateTimeText = text;
+  }
+  return text;
 }
