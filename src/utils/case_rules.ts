@@ -18,6 +18,7 @@ import {
   hourMinuteText,
   isValidDate,
   localDayNumber,
+  localMinuteNumber,
   noticeZoneChange,
   recheckedZoneVersion,
   zoneVersion,
@@ -124,6 +125,11 @@ export function canonicalLifeArea(text: string | null | undefined): LifeArea {
 // NaN: the engine keeps such fields inside the object instead of boxing each number.
 const UNJUDGED = -1_073_741_824;
 
+// Stands for "no date written" so that the fields above only ever hold dates: the engine then
+// compares a date given to the writers with a kept one by identity, without first reading
+// the given one (a memory load per case that dominated a rebuild). Never handed out.
+const NOT_WRITTEN = new Date(Number.NaN);
+
 class CaseFacts {
   // The time zone count the answers and written dates below hold for.
   zone = -1;
@@ -145,10 +151,11 @@ class CaseFacts {
   action = -1;
   deadline = -1;
   label = '';
-  // The last of the record's own dates written as a date, and with its time (null for none).
-  dateOf: Date | null = null;
+  // The last of the record's own dates written as a date, and with its time (`NOT_WRITTEN`
+  // for none).
+  dateOf = NOT_WRITTEN;
   dateText = '';
-  dateTimeOf: Date | null = null;
+  dateTimeOf = NOT_WRITTEN;
   dateTimeText = '';
 }
 
@@ -182,8 +189,8 @@ function factsOf(c: CaseModel): CaseFacts {
 function zoneFresh(f: CaseFacts, zone: number): void {
   if (f.zone === zone) return;
   f.day = UNJUDGED;
-  f.dateOf = null;
-  f.dateTimeOf = null;
+  f.dateOf = NOT_WRITTEN;
+  f.dateTimeOf = NOT_WRITTEN;
   f.zone = zone;
 }
 
@@ -464,7 +471,20 @@ export function needsDueDateConfirmation(text: string | null | undefined): boole
 // ---- dates ----
 
 const dateText = (date: Date) => dayMonthYear(date);
-const dateTimeText = (date: Date) => `${dayMonthYear(date)} at ${hourMinuteText(date)}`;
+// One text per local minute, shared by every record written at it: a rebuild then reads a few
+// texts over and over instead of one of its own per case.
+const dateTimeTexts = new Map<number, string>();
+
+function dateTimeText(date: Date): string {
+  const minute = localMinuteNumber(date);
+  let text = dateTimeTexts.get(minute);
+  if (text === undefined) {
+    text = `${dayMonthYear(date)} at ${hourMinuteText(date)}`;
+    if (dateTimeTexts.size >= 4096) dateTimeTexts.clear();
+    dateTimeTexts.set(minute, text);
+  }
+  return text;
+}
 
 // Records are immutable, their dates included, so the text of one of the held record's dates
 // is kept with its facts. Other dates are written afresh.
@@ -483,7 +503,7 @@ function ownDate(c: CaseModel, date: Date): boolean {
 export function formatDate(date: Date | null | undefined): string {
   glanceAtZone();
   const c = heldCase;
-  if (c !== null && date === held.dateOf && date !== null && held.zone === zoneSeen) {
+  if (c !== null && date === held.dateOf && held.zone === zoneSeen) {
     return held.dateText;
   }
   if (!isValidDate(date)) return 'No due date';
@@ -500,7 +520,7 @@ export function formatDate(date: Date | null | undefined): string {
 export function formatDateTime(date: Date | null | undefined): string {
   glanceAtZone();
   const c = heldCase;
-  if (c !== null && date === held.dateTimeOf && date !== null && held.zone === zoneSeen) {
+  if (c !== null && date === held.dateTimeOf && held.zone === zoneSeen) {
     return held.dateTimeText;
   }
   if (!isValidDate(date)) return 'No reminder set';

@@ -297,6 +297,12 @@ function localMinuteOfDay(d: Date): number {
   return Math.floor((local - Math.floor(local / DAY_MS) * DAY_MS) / MINUTE_MS);
 }
 
+/** Minutes since 1970-01-01 00:00 on the local calendar for the wall-clock time of `d`. */
+export function localMinuteNumber(d: Date): number {
+  const ms = d.getTime();
+  return Math.floor((ms - zoneOffsetMinutes(d, ms) * MINUTE_MS) / MINUTE_MS);
+}
+
 /**
  * The local calendar date of `d` as a day number (days since 1970-01-01 on the local
  * calendar). The difference of two is their calendar-day count, as `calendarDaysBetween`
