@@ -100,6 +100,8 @@ const LIFE_AREA_SET: ReadonlySet<string> = new Set(LIFE_AREAS);
 
 /** Trimmed and lower-cased; "pending" and unknown values are "new". */
 export function canonicalStatus(text: string | null | undefined): CaseStatus {
+  // Lists ask about the stored status of the case they just judged, canonical already.
+  if (heldCase !== null && text === heldCase.status) return heldCase.status;
   if (typeof text === 'string' && STATUS_SET.has(text)) return text as CaseStatus;
   return CaseModel.canonicalStatus(text);
 }
@@ -111,6 +113,7 @@ const LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = READ_LIFE_AR
 
 /** One of the seven life areas: an exact name ignoring case, else the first keyword rule. */
 export function canonicalLifeArea(text: string | null | undefined): LifeArea {
+  if (heldCase !== null && text === heldCase.lifeArea) return heldCase.lifeArea;
   if (typeof text === 'string' && LIFE_AREA_SET.has(text)) return text as LifeArea;
   return lifeAreaByRules(text, LIFE_AREA_RULES);
 }
@@ -160,6 +163,10 @@ class CaseFacts {
 }
 
 const factsByCase = new WeakMap<CaseModel, CaseFacts>();
+// The facts also in the order they were made, held strongly: the collector then moves them in
+// that order, and a rebuild reads them one after another in memory instead of scattered in
+// the weak map's order. Dropped all at once when there are many (the weak map keeps them).
+const madeInOrder: CaseFacts[] = [];
 
 // The case last asked about: screens ask several rules about one case in a row. `heldDay` is
 // the day its answers were last checked for.
@@ -178,6 +185,8 @@ function factsOf(c: CaseModel): CaseFacts {
   if (f === undefined) {
     f = new CaseFacts();
     factsByCase.set(c, f);
+    if (madeInOrder.length >= 20_000) madeInOrder.length = 0;
+    madeInOrder.push(f);
   }
   heldCase = c;
   held = f;

@@ -33,6 +33,12 @@ const answers = (r: Rules, c: CaseModel, now?: Date) => ({
   reminder: r.formatDateTime(c.reminderAt),
   dueAt: r.formatDateTime(c.dueDate),
   updated: r.formatDate(c.updatedAt),
+  status: r.canonicalStatus(c.status),
+  area: r.canonicalLifeArea(c.lifeArea),
+  // Texts of another record, asked while this one is held.
+  otherStatus: r.canonicalStatus(' Pending '),
+  otherArea: r.canonicalLifeArea('home office'),
+  otherDeadline: r.needsDueDateConfirmation('Call mum'),
 });
 
 // Dates on and around both clock changes of 2027 and the midnights between them.
