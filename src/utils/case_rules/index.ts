@@ -1,7 +1,9 @@
 // What is resolved, waiting, urgent, overdue, due or stale, how loudly an open case asks for a
 // follow-up, how a case is labelled and how its dates are written. Pure functions over one
-// case and the local calendar date of "now" (the clock when no `now` is given); their only
-// memory is a memo of the last day and case asked about, and they never throw. Every screen and prompt that speaks of urgency uses
+// case and the local calendar date of "now" (the clock when no `now` is given); they never
+// throw. What they work out about a record is kept beside it for the day and the time zone
+// (records are immutable), so the lists, which ask every rule about every case on each
+// rebuild, mostly read kept answers. Every screen and prompt that speaks of urgency uses
 // them, so a case reads the same everywhere.
 import {
   CASE_STATUSES,
@@ -11,29 +13,28 @@ import {
   lifeAreaByRules,
   type CaseStatus,
   type LifeArea,
-} from '../models/case_model';
+} from '../../models/case_model';
 import {
   addLocalDays,
-  dayMonthYear,
-  hourMinuteText,
   isValidDate,
   localDayNumber,
-  localMinuteNumber,
   noticeZoneChange,
   recheckedZoneVersion,
   zoneVersion,
   startOfLocalDay,
-} from './dates';
-import { textOrEmpty } from './values';
+} from '../dates';
+import { textOrEmpty } from '../values';
+import {
+  costsMoney,
+  deadlineBound,
+  documentItem,
+  hasActionMarks,
+  openCategoryLabel,
+} from './case_kinds';
+import { dateText, dateTimeText } from './date_texts';
+import { FollowUpLevel, followUpSentence, idleLevel } from './follow_up';
 
-/** How loudly an open case asks for a follow-up; the value is its rank. */
-export enum FollowUpLevel {
-  none = 0,
-  soft = 1,
-  active = 2,
-  escalated = 3,
-  critical = 4,
-}
+export { FollowUpLevel } from './follow_up';
 
 // "Today" as a local day number. The lists call every rule for every case on every rebuild,
 // so the day is remembered: for the same `now` object (a rebuild passes one to all rules),
@@ -119,18 +120,18 @@ export function canonicalLifeArea(text: string | null | undefined): LifeArea {
 }
 
 // ---- states ----
-// What a record says, worked out once and kept beside it (records are immutable): its dates
-// as local day numbers for the time zone they were read in, its answers for the day they were
-// judged on, and its clock-free facts. A rebuild asks every rule about every case, usually on
-// the same day as the last one, so it reads kept answers instead of working them out again.
+// What a record says, worked out once and kept beside it (records are immutable): its answers
+// for the day and time zone they were judged in, its clock-free facts and its written dates.
+// A rebuild asks every rule about every case, usually on the same day as the last one, so it
+// reads kept answers instead of working them out again.
 
-// Every field holds a small integer, a boolean, a string or an object, never a fraction or
+// The facts' fields hold small integers, booleans, strings and objects, never a fraction or
 // NaN: the engine keeps such fields inside the object instead of boxing each number.
 const UNJUDGED = -1_073_741_824;
 
-// Stands for "no date written" so that the fields above only ever hold dates: the engine then
-// compares a date given to the writers with a kept one by identity, without first reading
-// the given one (a memory load per case that dominated a rebuild). Never handed out.
+// Stands for "no date written", so the date fields below only ever hold dates: the engine
+// then compares a date given to the writers with a kept one by identity, without first
+// reading the given one (a memory load per case that dominated a rebuild). Never handed out.
 const NOT_WRITTEN = new Date(Number.NaN);
 
 class CaseFacts {
@@ -216,15 +217,6 @@ function look(c: CaseModel, day: number): CaseFacts {
 
 const resolvedState = (c: CaseModel) => c.status === 'resolved' || c.isResolved;
 
-// The level of an open case that is not overdue, from its days without movement.
-function idleLevel(idleDays: number): FollowUpLevel {
-  if (idleDays > 6) return FollowUpLevel.critical;
-  if (idleDays > 4) return FollowUpLevel.escalated;
-  if (idleDays > 2) return FollowUpLevel.active;
-  if (idleDays > 0) return FollowUpLevel.soft;
-  return FollowUpLevel.none;
-}
-
 // A date as calendar days from `day`: negative is past, NaN is none (NaN fails every
 // comparison, as "no date" should).
 const daysFrom = (date: Date | null, day: number) =>
@@ -270,41 +262,6 @@ function judge(c: CaseModel, f: CaseFacts, day: number): void {
   f.text = resolved
     ? 'Resolved.'
     : followUpSentence(c, overdue, dueIn, followUpIn, dueSoon, idleLevelNow);
-}
-
-function followUpSentence(
-  c: CaseModel,
-  overdue: boolean,
-  dueIn: number,
-  followUpIn: number,
-  dueSoon: boolean,
-  level: FollowUpLevel,
-): string {
-  if (overdue) return 'Overdue. This needs attention.';
-  if (c.status === 'urgent') return 'Urgent. Handle this today.';
-  if (dueIn === 0) return 'Due today. Push this forward.';
-  if (followUpIn <= 0) return 'Review due. Decide the next move.';
-  if (c.priority === 'important' && dueSoon) return 'Important and due soon.';
-  if (c.status === 'waiting') {
-    if (level === FollowUpLevel.critical) {
-      return 'Waiting 7+ days. Recommend completing the follow-up today.';
-    }
-    if (level === FollowUpLevel.escalated) return 'Waiting 5+ days. Potentially overdue.';
-    if (level === FollowUpLevel.active) return 'Still waiting. Needs attention.';
-    return 'Waiting for response.';
-  }
-  switch (level) {
-    case FollowUpLevel.critical:
-      return 'Delayed 7+ days. Recommend completing this today.';
-    case FollowUpLevel.escalated:
-      return 'Still pending 5+ days. Potentially overdue.';
-    case FollowUpLevel.active:
-      return 'Still pending 3+ days. Needs attention.';
-    case FollowUpLevel.soft:
-      return 'Gentle reminder. Still open.';
-    default:
-      return 'New item. Start when ready.';
-  }
 }
 
 export const isResolvedState = (c: CaseModel): boolean => resolvedState(c);
@@ -361,61 +318,11 @@ export function followUpText(c: CaseModel, now?: Date): string {
 
 // ---- classification ----
 
-const DOCUMENT_KINDS: ReadonlySet<string> = new Set([
-  'pdf',
-  'document',
-  'image',
-  'photo',
-  'parking_ticket_photo',
-  'upload',
-]);
-
-// Stored kinds are nearly always already trimmed and lower-case; normalise only otherwise.
-const isDocumentKind = (kind: string) =>
-  DOCUMENT_KINDS.has(kind) || DOCUMENT_KINDS.has(kind.trim().toLowerCase());
-
 export function isDocumentItem(c: CaseModel): boolean {
   const f = factsOf(c);
   if (f.document < 0) f.document = documentItem(c) ? 1 : 0;
   return f.document === 1;
 }
-
-function documentItem(c: CaseModel): boolean {
-  if (isDocumentKind(c.sourceType)) return true;
-  const m = c.metadata;
-  const captureType = m.captureType;
-  if (
-    captureType !== undefined &&
-    captureType !== null &&
-    isDocumentKind(textOrEmpty(captureType))
-  ) {
-    return true;
-  }
-  return (
-    (m.filename !== undefined && m.filename !== null) ||
-    (m.originalFileName !== undefined && m.originalFileName !== null)
-  );
-}
-
-// Plain substring tests, ignoring case: "define" counts for "fine". The words hold no space,
-// so testing title, description and amount one by one equals testing them joined by spaces.
-const MONEY_WORDS = /pcn|fine|bill|invoice|rent|insurance|repair|penalty|fee|tax/i;
-
-// Each rebuild tests the same titles and descriptions again; the answers are kept per text
-// (dropped all at once when there are many).
-function remembered(words: RegExp, answers: Map<string, boolean>, text: string): boolean {
-  if (text === '') return false;
-  let answer = answers.get(text);
-  if (answer === undefined) {
-    answer = words.test(text);
-    if (answers.size >= 20_000) answers.clear();
-    answers.set(text, answer);
-  }
-  return answer;
-}
-
-const moneyAnswers = new Map<string, boolean>();
-const costsMoney = (text: string) => remembered(MONEY_WORDS, moneyAnswers, text);
 
 export function isCostingMoney(c: CaseModel): boolean {
   const f = factsOf(c);
@@ -428,19 +335,9 @@ export function isCostingMoney(c: CaseModel): boolean {
 
 export function isActionItem(c: CaseModel): boolean {
   const f = factsOf(c);
-  if (f.action < 0) f.action = actionItem(c) ? 1 : 0;
+  if (f.action < 0)
+    f.action = !resolvedState(c) && (hasActionMarks(c) || isCostingMoney(c)) ? 1 : 0;
   return f.action === 1;
-}
-
-function actionItem(c: CaseModel): boolean {
-  if (resolvedState(c)) return false;
-  if (c.status === 'urgent' || c.status === 'waiting' || c.status === 'active') return true;
-  if (c.dueDate || c.followUpAt || c.reminderAt) return true;
-  if (c.hasHardDeadline || c.repeatUntilResolved) return true;
-  if (c.priority === 'important') return true;
-  if (c.actionSteps.length > 0) return true;
-  if (c.amount.trim() !== '') return true;
-  return isCostingMoney(c);
 }
 
 export function professionalCategoryLabel(c: CaseModel): string {
@@ -452,20 +349,8 @@ export function professionalCategoryLabel(c: CaseModel): string {
 function categoryLabel(c: CaseModel): string {
   if (resolvedState(c)) return 'Completed';
   if (c.status === 'waiting') return 'Waiting';
-  const document = isDocumentItem(c);
-  const action = isActionItem(c);
-  if (document && action) return 'Document + Task';
-  if (document) return 'Document';
-  if (action) return 'Action Item';
-  return 'Reference Note';
+  return openCategoryLabel(isDocumentItem(c), isActionItem(c));
 }
-
-const DEADLINE_WORDS =
-  /pcn|parking ticket|parking notice|insurance renewal|legal matter|council notice|invoice|tax|passport renewal|renewal|deadline|notice|fine|penalty/i;
-
-const deadlineAnswers = new Map<string, boolean>();
-
-const deadlineBound = (text: string) => remembered(DEADLINE_WORDS, deadlineAnswers, text);
 
 /** The text looks deadline-bound, so a case made from it should be asked for a due date. */
 export function needsDueDateConfirmation(text: string | null | undefined): boolean {
@@ -478,22 +363,6 @@ export function needsDueDateConfirmation(text: string | null | undefined): boole
 }
 
 // ---- dates ----
-
-const dateText = (date: Date) => dayMonthYear(date);
-// One text per local minute, shared by every record written at it: a rebuild then reads a few
-// texts over and over instead of one of its own per case.
-const dateTimeTexts = new Map<number, string>();
-
-function dateTimeText(date: Date): string {
-  const minute = localMinuteNumber(date);
-  let text = dateTimeTexts.get(minute);
-  if (text === undefined) {
-    text = `${dayMonthYear(date)} at ${hourMinuteText(date)}`;
-    if (dateTimeTexts.size >= 4096) dateTimeTexts.clear();
-    dateTimeTexts.set(minute, text);
-  }
-  return text;
-}
 
 // Records are immutable, their dates included, so the text of one of the held record's dates
 // is kept with its facts. Other dates are written afresh.
