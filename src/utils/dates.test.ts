@@ -8,6 +8,7 @@ import {
   parseIsoDate,
   localIsoDateTime,
   localDayNumber,
+  localMinuteNumber,
   dayMonthYear,
   hourMinuteText,
   noticeZoneChange,
@@ -81,8 +82,14 @@ describe('remembered zone offsets', () => {
     Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000,
     `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
     `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`,
+    Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()) / 60_000,
   ];
-  const asRemembered = (d: Date) => [localDayNumber(d), dayMonthYear(d), hourMinuteText(d)];
+  const asRemembered = (d: Date) => [
+    localDayNumber(d),
+    dayMonthYear(d),
+    hourMinuteText(d),
+    localMinuteNumber(d),
+  ];
 
   afterEach(() => {
     process.env.TZ = 'Europe/London';

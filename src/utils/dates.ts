@@ -234,15 +234,28 @@ export function zoneVersion(): number {
   return zoneChanges;
 }
 
-function zoneOffsetMinutes(d: Date, ms: number): number {
-  const utcDay = Math.floor(ms / DAY_MS);
-  if (!(utcDay >= 0 && utcDay < REMEMBERED_DAYS)) return d.getTimezoneOffset();
+/**
+ * `zoneVersion` after looking at the zone again if the last look was a second or more ago:
+ * for answers kept beside a date, which would otherwise never see a move to another zone.
+ */
+export function recheckedZoneVersion(now = Date.now()): number {
+  if (!(now >= zoneCheckedAt && now < zoneCheckedAt + 1000)) noticeZoneChange(now);
+  return zoneChanges;
+}
+
+// Looks at the zone every 1024 day numbers.
+function glanceAtZone(): void {
   untilZoneCheck -= 1;
   if (untilZoneCheck < 0) {
     untilZoneCheck = 1023;
-    const now = Date.now();
-    if (!(now >= zoneCheckedAt && now < zoneCheckedAt + 1000)) noticeZoneChange(now);
+    recheckedZoneVersion();
   }
+}
+
+function zoneOffsetMinutes(d: Date, ms: number): number {
+  const utcDay = Math.floor(ms / DAY_MS);
+  if (!(utcDay >= 0 && utcDay < REMEMBERED_DAYS)) return d.getTimezoneOffset();
+  glanceAtZone();
   if (dayOffsets === null) dayOffsets = new Int16Array(REMEMBERED_DAYS).fill(UNKNOWN_OFFSET);
   const known = dayOffsets[utcDay]!;
   if (known !== UNKNOWN_OFFSET && known !== CHANGING_OFFSET) return known;
@@ -282,6 +295,12 @@ function localMinuteOfDay(d: Date): number {
   const ms = d.getTime();
   const local = ms - zoneOffsetMinutes(d, ms) * MINUTE_MS;
   return Math.floor((local - Math.floor(local / DAY_MS) * DAY_MS) / MINUTE_MS);
+}
+
+/** Minutes since 1970-01-01 00:00 on the local calendar for the wall-clock time of `d`. */
+export function localMinuteNumber(d: Date): number {
+  const ms = d.getTime();
+  return Math.floor((ms - zoneOffsetMinutes(d, ms) * MINUTE_MS) / MINUTE_MS);
 }
 
 /**
