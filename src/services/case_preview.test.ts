@@ -18,7 +18,7 @@ const RICH = makeCase(
       pcn: 'HR40117722',
       seenAt: new Timestamp(1_760_000_000, 5000),
       nested: { list: [1, 'two', null, true], when: new Date('2026-03-29T01:30:00Z') },
-      odd: { 0: 'a map with a number key', length: 2 },
+      odd: { 0: 'a map with a number key', length: 2, toString: 'x', valueOf: [{}] },
     },
     captureKey: 'k1',
     sourceType: 'parking_ticket_photo',

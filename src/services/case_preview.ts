@@ -46,9 +46,8 @@ function encodeValue(value: unknown): Encoded {
   if (value instanceof Timestamp) return ['t', value.seconds, value.nanoseconds];
   if (Array.isArray(value)) return ['l', ...value.map(encodeValue)];
   if (typeof value === 'object') {
-    const out: Record<string, Encoded> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = encodeValue(item);
-    return ['m', out];
+    // Built from entries, so a key such as "__proto__" stays an ordinary key.
+    return ['m', Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeValue(v)]))];
   }
   throw new TypeError(`A ${typeof value} cannot be kept in the preview.`);
 }
@@ -71,9 +70,7 @@ function decodeValue(value: unknown): unknown {
     case 'm': {
       const map = rest[0];
       if (map === null || typeof map !== 'object' || Array.isArray(map)) break;
-      const out: Record<string, unknown> = {};
-      for (const [key, item] of Object.entries(map)) out[key] = decodeValue(item);
-      return out;
+      return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, decodeValue(v)]));
     }
   }
   throw new TypeError('An unknown value in the preview.');
