@@ -35,7 +35,11 @@ try {
     const button = screen.getByRole('button', { name: 'Ask Assistant' });
     await button.evaluate(
       (el, { wanted, count }) => {
-        const panel = document.querySelector('[role="tabpanel"][aria-label="Tasks"]');
+        // The panel the Tasks tab controls (panels are labelled by their tabs).
+        const tab = document.querySelector('[role="tab"][aria-label="Tasks"]');
+        const panelId = tab?.getAttribute('aria-controls');
+        const panel = panelId ? document.getElementById(panelId) : null;
+        if (!panel) throw new Error('the Tasks tab has no panel');
         window.__captureBench = new Promise((resolve) => {
           let t0 = 0;
           // The hidden list may not draw its cards, but its item count follows the live list.

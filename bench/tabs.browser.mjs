@@ -57,6 +57,14 @@ try {
   await registerNewUser(setup, base);
   await setup.goto(`${base}__blank`);
   await setup.evaluate(seedCases, CASES);
+  // A returning user has listed these cases before: one visit that shows the whole list, as
+  // the last session before this start did (the seed wrote the store behind the app's back).
+  await setup.goto(base);
+  await setup.getByRole('tab', { name: 'Tasks' }).click();
+  await setup
+    .getByTestId('cases-list-screen')
+    .getByText(/need attention today/)
+    .waitFor({ timeout: 120_000 });
   await setup.close();
 
   for (let i = 0; i < OPEN_RUNS; i += 1) {

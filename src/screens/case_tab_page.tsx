@@ -1,5 +1,6 @@
 // The frame of every tab that lists cases: the brand bar, then either the setup card, a
-// loading view, the failure of the live list, or the tab's own content.
+// loading view, the failure of the live list, or the tab's own content (for a tab that asks,
+// also over the preview of the list while the list itself is read).
 import type { ReactNode } from 'react';
 import type { CaseModel } from '../models/case_model';
 import { FirebaseService } from '../services/firebase_service';
@@ -22,14 +23,17 @@ export interface CaseTabPageProps {
   readonly live: LiveCasesState;
   /** The tab's content for the latest list. */
   readonly children: (cases: readonly CaseModel[]) => ReactNode;
+  /** Renders the content over `live.preview` while loading; it must not claim final figures. */
+  readonly showsPreview?: boolean;
 }
 
-export function CaseTabPage({ testId, live, children }: CaseTabPageProps) {
-  const { cases, loading, error, unreadable } = live;
+export function CaseTabPage({ testId, live, children, showsPreview = false }: CaseTabPageProps) {
+  const { cases, loading, error, unreadable, preview } = live;
   const unreadableText = unreadableCasesText(unreadable);
   let body: ReactNode;
   if (!FirebaseService.instance.isReady) body = <FirebaseSetupCard />;
   else if (error !== null) body = <ErrorStateView message={userMessageForError(error)} />;
+  else if (loading && showsPreview && preview !== null) body = children(preview);
   else if (loading || cases === null) body = <LoadingView />;
   else body = children(cases);
   return (

@@ -2,7 +2,15 @@
 // first listener opens the store's live query and the last one to leave closes it, so the
 // tabs that are kept alive side by side cost one subscription between them. When the
 // signed-in user changes, the query is opened again for the new user.
+// While a user's list is being read, the newest cases as last listed on this device are
+// offered as a preview for a first paint; they never stand in for the list itself.
 import type { CaseModel } from '../models/case_model';
+import {
+  browserCasePreviewStore,
+  decodeCasePreview,
+  encodeCasePreview,
+  type CasePreviewStore,
+} from './case_preview';
 import { installE2eHooks } from './e2e_hooks';
 import { FirebaseService, type BackendUser, type Unsubscribe } from './firebase_service';
 
@@ -17,6 +25,11 @@ export interface LiveCasesState {
   readonly error: unknown;
   /** Stored cases of the latest list that could not be read (left out of `cases`). */
   readonly unreadable: number;
+  /**
+   * While `loading`: the newest cases of this user as last listed on this device (newest
+   * first), or null when there are none to show. Null once the list (or a failure) arrives.
+   */
+  readonly preview: readonly CaseModel[] | null;
 }
 
 const LOADING: LiveCasesState = Object.freeze({
@@ -24,6 +37,7 @@ const LOADING: LiveCasesState = Object.freeze({
   loading: true,
   error: null,
   unreadable: 0,
+  preview: null,
 });
 
 type Listener = () => void;
@@ -37,9 +51,12 @@ interface CaseSource {
 }
 
 export class LiveCases {
-  static readonly instance = new LiveCases(FirebaseService.instance);
+  static readonly instance = new LiveCases(FirebaseService.instance, browserCasePreviewStore());
 
   private readonly source: CaseSource;
+  private readonly previews: CasePreviewStore | null;
+  // The preview text last written or read, so an unchanged list is not written again.
+  private previewText: string | null = null;
   private readonly listeners = new Set<Listener>();
   private state: LiveCasesState = LOADING;
   private stopAuth: Unsubscribe | null = null;
@@ -49,8 +66,9 @@ export class LiveCases {
   private generation = 0;
   private subscriptions = 0;
 
-  constructor(source: CaseSource) {
+  constructor(source: CaseSource, previews: CasePreviewStore | null = null) {
     this.source = source;
+    this.previews = previews;
   }
 
   /** Opens store queries so far (for tests of the sharing). */
@@ -95,19 +113,59 @@ export class LiveCases {
     this.stopCases?.();
     this.stopCases = null;
     const generation = ++this.generation;
-    this.set(LOADING);
+    const preview = uid === null ? this.dropPreview() : this.readPreview(uid);
+    this.set(preview ? Object.freeze({ ...LOADING, preview }) : LOADING);
     this.subscriptions += 1;
     this.stopCases = this.source.watchReadableCases(
       (cases, unreadable) => {
         if (generation !== this.generation) return;
-        this.set(Object.freeze({ cases, loading: false, error: null, unreadable }));
+        this.set(Object.freeze({ cases, loading: false, error: null, unreadable, preview: null }));
+        if (uid !== null) this.keepPreview(uid, cases);
       },
       (error) => {
         if (generation !== this.generation) return;
         const { cases, unreadable } = this.state;
-        this.set(Object.freeze({ cases, loading: false, error, unreadable }));
+        this.set(Object.freeze({ cases, loading: false, error, unreadable, preview: null }));
       },
     );
+  }
+
+  // The preview is only a convenience: a storage that fails just means no preview.
+  private readPreview(uid: string): readonly CaseModel[] | null {
+    if (!this.previews) return null;
+    try {
+      const text = this.previews.read();
+      const cases = decodeCasePreview(text, uid);
+      // Another user's preview (or a broken one) goes at once.
+      if (cases === null && text !== null) this.dropPreview();
+      else this.previewText = text;
+      return cases !== null && cases.length > 0 ? cases : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keepPreview(uid: string, cases: readonly CaseModel[]) {
+    if (!this.previews) return;
+    try {
+      const text = encodeCasePreview(uid, cases);
+      if (text === this.previewText) return;
+      this.previews.write(text);
+      this.previewText = text;
+    } catch {
+      // Left as it was: the next list tries again.
+    }
+  }
+
+  /** Signed out: the last user's cases stay on the device only in the store itself. */
+  private dropPreview(): null {
+    this.previewText = null;
+    try {
+      this.previews?.clear();
+    } catch {
+      // Nothing more can be done here.
+    }
+    return null;
   }
 
   private set(state: LiveCasesState) {

@@ -3,8 +3,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { checkboxOutline, fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import type { CaseModel } from '../../models/case_model';
+import type { LiveCases } from '../../services/live_cases';
 import { CaseCard } from '../../widgets/case_card';
 import { EmptyStateView } from '../../widgets/empty_state_view';
+import { LoadingView } from '../../widgets/loading_view';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { PageHero } from '../../widgets/page_hero';
 import { SectionHeader } from '../../widgets/section_header';
@@ -81,13 +83,25 @@ const caseKey = (c: CaseModel) => c.id;
 export interface CasesListScreenProps {
   /** The filter the shell hands over ("todo", or one of the aliases such as "overdue"). */
   readonly filter?: string;
+  /** The live list to show; the app's one shared list unless a test gives its own. */
+  readonly liveCases?: LiveCases;
 }
 
+// While only the preview of the list is there, counts over it would be wrong.
+const PREVIEW_HERO_TEXT = 'Counting your tasks…';
+const PREVIEW_RESULT_TEXT = 'Loading all tasks…';
+
 /** The Tasks tab. */
-export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScreenProps) {
-  const live = useCases();
+export function CasesListScreen({
+  filter = DEFAULT_QUICK_FILTER,
+  liveCases,
+}: CasesListScreenProps) {
+  const live = useCases(liveCases);
   const today = useToday();
-  const cases = live.cases ?? NO_CASES;
+  // The preview's cases are the newest of the list, so each filter's first results over
+  // them are the first results over the whole list: the cards are right, the counts are not.
+  const provisional = live.loading && live.preview !== null;
+  const cases = live.cases ?? live.preview ?? NO_CASES;
   const [quickFilter, setQuickFilter] = useState<QuickFilterKey>(() => normalFilter(filter));
   const [lifeAreaFilter, setLifeAreaFilter] = useState(ALL_LIFE_AREAS);
   const [searchText, setSearchText] = useState('');
@@ -153,14 +167,14 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
         <PageHero
           heading="Workspace"
           title={title}
-          text={heroText(counts)}
+          text={provisional ? PREVIEW_HERO_TEXT : heroText(counts)}
           icon={checkboxOutline}
         />
       </div>
     ),
-    [title, counts],
+    [title, counts, provisional],
   );
-  const count = resultText(listed.length, lifeAreaFilter);
+  const count = provisional ? PREVIEW_RESULT_TEXT : resultText(listed.length, lifeAreaFilter);
   const compactHeader = useMemo(
     () => <CompactListHeader heroRef={heroRef} title={title} text={count} icon={checkboxOutline} />,
     [title, count],
@@ -175,7 +189,9 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
   );
   const body = useMemo(
     () =>
-      listed.length === 0 ? (
+      listed.length === 0 && provisional ? (
+        <LoadingView />
+      ) : listed.length === 0 ? (
         <EmptyStateView
           icon={fileTrayOutline}
           title="No matching cases"
@@ -197,11 +213,11 @@ export function CasesListScreen({ filter = DEFAULT_QUICK_FILTER }: CasesListScre
           label={title}
         />
       ),
-    [listed, title, resetCategory, renderCaseRow],
+    [listed, title, resetCategory, renderCaseRow, provisional],
   );
 
   return (
-    <CaseTabPage testId="cases-list-screen" live={live}>
+    <CaseTabPage testId="cases-list-screen" live={live} showsPreview>
       {() => (
         <>
           {compactHeader}

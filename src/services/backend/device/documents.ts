@@ -80,6 +80,41 @@ export async function matchingDocuments(
   return out;
 }
 
+// Records read per request by a live query. Each request's result is turned into objects
+// in its own task, so a long list arrives in steps the page can paint between.
+const LIVE_PAGE_SIZE = 500;
+
+/**
+ * `matchingDocuments` for live queries: the collection is read by its primary key, one page
+ * per request, inside the caller's read transaction (so the pages agree with each other).
+ * Reading by the primary key rather than the owner index also spares the live query the
+ * bookkeeping of every record's key that an index read costs it.
+ */
+export async function matchingDocumentsInPages(
+  db: DeviceDatabase,
+  path: CollectionPath,
+  filters: readonly EqualityFilter[],
+): Promise<DocSnapshot[]> {
+  const owner = filters.find((f) => f.field === 'userId' && typeof f.value === 'string');
+  const out: DocSnapshot[] = [];
+  let after: [string, string] | null = null;
+  for (;;) {
+    const page: StoredDocument[] = await db.docs
+      .where('[collection+id]')
+      .between(after ?? [path.path, Dexie.minKey], [path.path, Dexie.maxKey], after === null, true)
+      .limit(LIVE_PAGE_SIZE)
+      .toArray();
+    for (const rec of page) {
+      if (owner && rec.userId !== owner.value) continue;
+      if (!filters.every((f) => sameFilterValue(fieldAt(rec.data, f.field), f.value))) continue;
+      out.push(toSnapshot(rec.id, rec));
+    }
+    const last = page[page.length - 1];
+    if (page.length < LIVE_PAGE_SIZE || !last) return out;
+    after = [path.path, last.id];
+  }
+}
+
 export class DeviceDocuments {
   private persistAsked = false;
 

@@ -4,7 +4,7 @@ import { liveQuery } from 'dexie';
 import type { DocSnapshot, EqualityFilter, Unsubscribe } from '../types';
 import { parseCollection, permissionDenied, queryAllowed, type CollectionPath } from './access';
 import { sessionUid, type DeviceDatabase } from './database';
-import { checkFilters, matchingDocuments } from './documents';
+import { checkFilters, matchingDocumentsInPages } from './documents';
 
 export class DeviceLiveQueries {
   /** @param ready opens the database (once) before the first read */
@@ -38,11 +38,13 @@ export class DeviceLiveQueries {
     }
     // Reading the session inside the live query makes a sign-out (here or in another tab)
     // end the stream with "permission-denied", as a Firestore listener does.
-    const live = liveQuery(async () => {
-      const uid = await this.sessionUid();
-      if (!queryAllowed(uid, path, [filter])) throw permissionDenied();
-      return this.matching(path, [filter]);
-    });
+    const live = liveQuery(() =>
+      this.db.transaction('r', this.db.docs, this.db.session, async () => {
+        const uid = await this.sessionUid();
+        if (!queryAllowed(uid, path, [filter])) throw permissionDenied();
+        return this.matching(path, [filter]);
+      }),
+    );
     this.ready().then(() => {
       if (closed) return;
       subscription = live.subscribe({
@@ -66,6 +68,6 @@ export class DeviceLiveQueries {
     path: CollectionPath,
     filters: readonly EqualityFilter[],
   ): Promise<DocSnapshot[]> {
-    return matchingDocuments(this.db, path, filters);
+    return matchingDocumentsInPages(this.db, path, filters);
   }
 }
