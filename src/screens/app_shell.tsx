@@ -20,16 +20,24 @@ import { TAB_ICONS } from './tab_icons';
 import { refreshToday } from './use_today';
 import '../theme/components.css';
 
-// Only the Assistant tab is on the first paint; the others load right after it.
+// Only the Assistant tab is on the first paint; the others' code is fetched right after it
+// (so a tap on a tab the moment the bar shows does not wait for the network), and they are
+// built when the page is idle or their tab is chosen.
+const loadCasesList = () => import('./cases_list_screen');
+const loadReminders = () => import('./reminders_screen');
+const loadNotifications = () => import('./notifications_screen');
 const CasesListScreen = lazy(() =>
-  import('./cases_list_screen').then((m) => ({ default: m.CasesListScreen })),
+  loadCasesList().then((m) => ({ default: m.CasesListScreen })),
 );
-const RemindersScreen = lazy(() =>
-  import('./reminders_screen').then((m) => ({ default: m.RemindersScreen })),
-);
+const RemindersScreen = lazy(() => loadReminders().then((m) => ({ default: m.RemindersScreen })));
 const NotificationsScreen = lazy(() =>
-  import('./notifications_screen').then((m) => ({ default: m.NotificationsScreen })),
+  loadNotifications().then((m) => ({ default: m.NotificationsScreen })),
 );
+
+function fetchHiddenTabs(): void {
+  // A chunk that cannot be fetched now is asked for again when its tab is built.
+  for (const load of [loadCasesList, loadReminders, loadNotifications]) load().catch(() => {});
+}
 
 export interface ShellTab {
   readonly label: string;
@@ -203,6 +211,17 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
 
 export function AppShell() {
   const [tasksFilter] = useState('todo');
+  useEffect(() => {
+    // The task after the first frame: the shell is on screen.
+    let task = 0;
+    const frame = requestAnimationFrame(() => {
+      task = window.setTimeout(fetchHiddenTabs, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
   const tabs: ShellTab[] = [
     {
       label: 'Assistant',
