@@ -20,8 +20,8 @@ import { TAB_ICONS } from './tab_icons';
 import { refreshToday } from './use_today';
 import '../theme/components.css';
 
-// Only the Assistant tab is on the first paint; the others' code is fetched right after it
-// (so a tap on a tab the moment the bar shows does not wait for the network), and they are
+// Only the Assistant tab is on the first paint; the others' code is fetched soon after it
+// (so a tap on a tab soon after the start does not wait for the network), and they are
 // built when the page is idle or their tab is chosen.
 const loadCasesList = () => import('./cases_list_screen');
 const loadReminders = () => import('./reminders_screen');
@@ -212,14 +212,21 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
 export function AppShell() {
   const [tasksFilter] = useState('todo');
   useEffect(() => {
-    // The task after the first frame: the shell is on screen.
+    // Once the shell is on screen and the start has settled a little (idle, or a quarter of
+    // a second at most), so the fetch never competes with the first screen.
     let task = 0;
+    let idle = 0;
     const frame = requestAnimationFrame(() => {
-      task = window.setTimeout(fetchHiddenTabs, 0);
+      task = window.setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') {
+          idle = requestIdleCallback(fetchHiddenTabs, { timeout: 250 });
+        } else task = window.setTimeout(fetchHiddenTabs, 250);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(task);
+      if (idle) cancelIdleCallback(idle);
     };
   }, []);
   const tabs: ShellTab[] = [
