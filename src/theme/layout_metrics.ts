@@ -70,16 +70,20 @@ export function useIsLandscape(): boolean {
  * The element's border-box layout width, measured before paint and on every resize. Transforms
  * do not count: a card measured while a dialog grows in or while it is pressed keeps its layout.
  */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
+export function useElementWidth(
+  ref: RefObject<HTMLElement | null>,
+  /** False when nothing depends on the width: nothing is measured (no layout is forced). */
+  active = true,
+): number | null {
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !active) return;
     setWidth(el.offsetWidth);
     const observer = new ResizeObserver(() => setWidth(el.offsetWidth));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, active]);
   return width;
 }
 

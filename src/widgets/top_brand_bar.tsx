@@ -14,7 +14,8 @@ export interface TopBrandBarProps {
 /** Logo, name and tagline; a narrow bar or large text moves the action below, right-aligned. */
 export function TopBrandBar({ action, onBack }: TopBrandBarProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
+  // Only where the action goes depends on the width.
+  const width = useElementWidth(ref, Boolean(action));
   const scale = useTextScale();
   const below = (width !== null && width < 390) || scale > LARGE_TEXT_SCALE;
   return (
