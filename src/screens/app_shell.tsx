@@ -1,11 +1,11 @@
 // The signed-in shell: four tabs kept alive side by side behind a floating tab bar.
 import {
   Suspense,
-  lazy,
   useEffect,
   useId,
   useRef,
   useState,
+  type ComponentType,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -23,20 +23,65 @@ import '../theme/components.css';
 // Only the Assistant tab is on the first paint; the others' code is fetched soon after it
 // (so a tap on a tab soon after the start does not wait for the network), and they are
 // built when the page is idle or their tab is chosen.
-const loadCasesList = () => import('./cases_list_screen');
-const loadReminders = () => import('./reminders_screen');
-const loadNotifications = () => import('./notifications_screen');
-const CasesListScreen = lazy(() =>
-  loadCasesList().then((m) => ({ default: m.CasesListScreen })),
+//
+// Not `React.lazy`: a lazy screen that has shown its fallback is revealed up to 300 ms after
+// its code arrives (React holds such reveals back to batch them); a tab shows as soon as its
+// code is there.
+function tabScreen<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>) {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<unknown> | null = null;
+  const fetch = (): Promise<unknown> =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = pick(m);
+      },
+      (error: unknown) => {
+        // Asked for again at the next build (the error boundary's "Try again").
+        pending = null;
+        throw error;
+      },
+    ));
+  function TabScreen(props: P) {
+    const [shown, setShown] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(
+      () => ({ screen: loaded }),
+    );
+    useEffect(() => {
+      if (shown.screen || shown.error) return;
+      let live = true;
+      fetch().then(
+        () => live && setShown({ screen: loaded }),
+        (error: unknown) => live && setShown({ screen: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown.error) throw shown.error;
+    const Screen = shown.screen;
+    return Screen ? <Screen {...props} /> : <TabFallback />;
+  }
+  return { TabScreen, fetch };
+}
+
+const casesList = tabScreen(
+  () => import('./cases_list_screen'),
+  (m) => m.CasesListScreen,
 );
-const RemindersScreen = lazy(() => loadReminders().then((m) => ({ default: m.RemindersScreen })));
-const NotificationsScreen = lazy(() =>
-  loadNotifications().then((m) => ({ default: m.NotificationsScreen })),
+const reminders = tabScreen(
+  () => import('./reminders_screen'),
+  (m) => m.RemindersScreen,
 );
+const notifications = tabScreen(
+  () => import('./notifications_screen'),
+  (m) => m.NotificationsScreen,
+);
+const CasesListScreen = casesList.TabScreen;
+const RemindersScreen = reminders.TabScreen;
+const NotificationsScreen = notifications.TabScreen;
 
 function fetchHiddenTabs(): void {
   // A chunk that cannot be fetched now is asked for again when its tab is built.
-  for (const load of [loadCasesList, loadReminders, loadNotifications]) load().catch(() => {});
+  for (const tab of [casesList, reminders, notifications]) tab.fetch().catch(() => {});
 }
 
 export interface ShellTab {
