@@ -65,6 +65,8 @@ export default defineConfig({
           setupFiles: ['test/setup_browser.ts'],
           browser: {
             enabled: true,
+            // The address itself, not "localhost": a bare system may have no hosts file to name it.
+            api: { host: '127.0.0.1' },
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },

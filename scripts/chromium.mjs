@@ -1,6 +1,7 @@
 // Finds the Chromium the tests drive: CHROME_PATH first, then PATH, then the copy Playwright
 // downloads into its own cache. `ensureChromium` installs one when none is found: Debian's
-// package when running as root on Debian or Ubuntu, else Playwright's own download.
+// package (with the fonts it recommends) when running as root on Debian or Ubuntu, else
+// Playwright's own download.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -64,6 +65,11 @@ function isDebianLike() {
   }
 }
 
+// The fonts come with a plain `apt-get install chromium` as a recommendation, which
+// --no-install-recommends skips: without them, text set in Arial, Helvetica or Times (PDF pages
+// among it) falls back to DejaVu's wider shapes.
+const DEBIAN_PACKAGES = ['chromium', 'fonts-liberation'];
+
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
 function run(command, args, env = {}) {
@@ -83,7 +89,7 @@ export function ensureChromium() {
   if (isRoot() && isDebianLike()) {
     const installed =
       run('apt-get', ['update', '-qq']) &&
-      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
+      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...DEBIAN_PACKAGES], {
         DEBIAN_FRONTEND: 'noninteractive',
       });
     const afterApt = installed ? findChromium() : null;

@@ -13,75 +13,76 @@ if (!chromium) {
   process.exit(1);
 }
 
-mkdirSync('test-results', { recursive: true });
-for (const f of ['test-results/unit.json', 'test-results/browser.json', 'test-results/e2e.json']) {
-  rmSync(f, { force: true });
-}
-
-const steps = [
-  [
-    'unit',
-    [
-      'vitest',
-      'run',
-      '--project',
-      'unit',
-      '--reporter=default',
-      '--reporter=json',
-      '--outputFile.json=test-results/unit.json',
-    ],
-  ],
-  [
-    'browser',
-    [
-      'vitest',
-      'run',
-      '--project',
-      'browser',
-      '--reporter=default',
-      '--reporter=json',
-      '--outputFile.json=test-results/browser.json',
-    ],
-  ],
-  ['e2e', ['playwright', 'test']],
-];
-
-let failedSteps = 0;
-for (const [name, args] of steps) {
-  console.log(`\n== ${name} tests ==`);
-  const result = spawnSync('npx', args, {
-    stdio: 'inherit',
-    env: { ...process.env, CHROME_PATH: chromium },
-  });
-  if (result.status !== 0) {
-    failedSteps += 1;
-    console.error(`${name} tests failed (exit ${result.status ?? result.signal}).`);
-  }
-}
-
 function vitestCounts(file) {
-  if (!existsSync(file)) return null;
   const report = JSON.parse(readFileSync(file, 'utf8'));
   return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
 }
 
 function playwrightCounts(file) {
-  if (!existsSync(file)) return null;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  const s = report.stats ?? {};
+  const s = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
   return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0 };
 }
 
+const vitestArgs = (project) => [
+  'vitest',
+  'run',
+  '--project',
+  project,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=test-results/${project}.json`,
+];
+
+const steps = [
+  {
+    name: 'unit',
+    args: vitestArgs('unit'),
+    report: 'test-results/unit.json',
+    counts: vitestCounts,
+  },
+  {
+    name: 'browser',
+    args: vitestArgs('browser'),
+    report: 'test-results/browser.json',
+    counts: vitestCounts,
+  },
+  {
+    name: 'e2e',
+    args: ['playwright', 'test'],
+    report: 'test-results/e2e.json',
+    counts: playwrightCounts,
+  },
+];
+
+mkdirSync('test-results', { recursive: true });
+for (const step of steps) rmSync(step.report, { force: true });
+
 let passed = 0;
 let failed = 0;
-for (const counts of [
-  vitestCounts('test-results/unit.json'),
-  vitestCounts('test-results/browser.json'),
-  playwrightCounts('test-results/e2e.json'),
-]) {
-  if (!counts) continue;
+const brokenSteps = [];
+for (const step of steps) {
+  console.log(`\n== ${step.name} tests ==`);
+  const result = spawnSync('npx', step.args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROME_PATH: chromium },
+  });
+  let counts = { passed: 0, failed: 0 };
+  try {
+    if (existsSync(step.report)) counts = step.counts(step.report);
+  } catch {
+    // A report cut short is no count; the exit status below still tells.
+  }
   passed += counts.passed;
   failed += counts.failed;
+  if (result.status !== 0) {
+    console.error(`${step.name} tests failed (exit ${result.status ?? result.signal}).`);
+    // A step that stopped without a failed test (a server that would not start, an error
+    // outside any test) still failed: it counts as one, so the line never reads "0 failed".
+    if (counts.failed === 0) brokenSteps.push(step.name);
+  }
 }
-console.log(`\nTests: ${passed} passed, ${failed} failed`);
-process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);
+
+console.log('');
+if (brokenSteps.length > 0) console.log(`Failed outside any test: ${brokenSteps.join(', ')}`);
+console.log(`Tests: ${passed} passed, ${failed + brokenSteps.length} failed`);
+process.exit(failed > 0 || brokenSteps.length > 0 ? 1 : 0);
