@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import {
   alertCircleOutline,
   archiveOutline,
@@ -21,9 +21,8 @@ import {
 } from '../utils/case_rules';
 import { BrandColors, statusColor } from '../theme/app_theme';
 import { LARGE_TEXT_SCALE, useIsNarrowerThan, useTextScale } from '../theme/layout_metrics';
-import { MetaPill } from './meta_pill';
+import { InlineIcon } from './inline_icon';
 import { PressableScale } from './pressable_scale';
-import { SoftIcon } from './soft_icon';
 import { StatusChip } from './status_chip';
 import '../theme/components.css';
 
@@ -40,6 +39,35 @@ function categoryIcon(c: CaseModel): string {
   if (isDocumentItem(c)) return archiveOutline;
   if (isActionItem(c)) return flashOutline;
   return documentTextOutline;
+}
+
+// The card's pills and tile look as `MetaPill` and `SoftIcon` do; their icons are inline SVG,
+// as a list mounts a screenful of cards at every keystroke of a search.
+function CardPill({ icon, text }: { readonly icon: string; readonly text: string }) {
+  return (
+    <span className="tarnby-pill">
+      <InlineIcon icon={icon} />
+      <span className="tarnby-pill-text">{text}</span>
+    </span>
+  );
+}
+
+const tileStyles = new Map<string, CSSProperties>();
+
+/** A 40 px tile as `SoftIcon` draws it, one style object per tone. */
+function tileStyle(tone: string): CSSProperties {
+  let style = tileStyles.get(tone);
+  if (!style) {
+    style = {
+      '--tone': tone,
+      width: 40,
+      height: 40,
+      borderRadius: 13,
+      fontSize: 20,
+    } as CSSProperties;
+    tileStyles.set(tone, style);
+  }
+  return style;
 }
 
 export interface CaseCardProps {
@@ -70,21 +98,19 @@ export function CaseCard({ caseModel: c, onTap, now }: CaseCardProps) {
       >
         <div className={`tarnby-case-head${stacked ? ' stacked' : ''}`}>
           <div className="tarnby-case-title-wrap">
-            <SoftIcon
-              icon={isResolvedState(c) ? checkmarkDoneOutline : flashOutline}
-              colour={tone}
-              size={40}
-            />
+            <span className="tarnby-soft-icon" style={tileStyle(tone)} aria-hidden="true">
+              <InlineIcon icon={isResolvedState(c) ? checkmarkDoneOutline : flashOutline} />
+            </span>
             <h3 className="tarnby-case-title">{c.title}</h3>
           </div>
           <StatusChip text={chipText} />
         </div>
         <p className="tarnby-case-followup">{followUpText(c, now)}</p>
         <div className="tarnby-case-pills">
-          <MetaPill icon={layersOutline} text={c.lifeArea} />
-          <MetaPill icon={categoryIcon(c)} text={professionalCategoryLabel(c)} />
-          <MetaPill icon={calendarOutline} text={caseDatePillText(c)} />
-          {c.priority === 'important' && <MetaPill icon={alertCircleOutline} text="important" />}
+          <CardPill icon={layersOutline} text={c.lifeArea} />
+          <CardPill icon={categoryIcon(c)} text={professionalCategoryLabel(c)} />
+          <CardPill icon={calendarOutline} text={caseDatePillText(c)} />
+          {c.priority === 'important' && <CardPill icon={alertCircleOutline} text="important" />}
         </div>
       </button>
     </PressableScale>

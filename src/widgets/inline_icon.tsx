@@ -1,0 +1,64 @@
+// An icon of `ionicons/icons` drawn as plain inline SVG, for places that show many of them at
+// once (the cards of a long list). It looks as `IonIcon` does, but mounting one is a clone of a
+// parsed template instead of a custom element with its own shadow root, styles and an icon
+// that arrives a frame later.
+import '../theme/components.css';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const DATA_PREFIX = 'data:image/svg+xml;utf8,';
+const UNSAFE_ELEMENTS = new Set(['script', 'foreignobject', 'iframe', 'embed', 'object']);
+
+// Browsers skip blanks and control characters inside a URL's scheme.
+const withoutBlanks = (text: string) => [...text].filter((ch) => ch > ' ').join('');
+
+/** Whether the element and all below it are plain SVG drawing, without scripts or handlers. */
+function isPlainSvg(el: Element): boolean {
+  if (el.namespaceURI !== SVG_NS || UNSAFE_ELEMENTS.has(el.localName.toLowerCase())) return false;
+  for (const attr of el.attributes) {
+    if (attr.name.toLowerCase().startsWith('on')) return false;
+    if (withoutBlanks(attr.value).toLowerCase().includes('javascript:')) return false;
+  }
+  for (const child of el.children) if (!isPlainSvg(child)) return false;
+  return true;
+}
+
+const templates = new Map<string, SVGSVGElement | null>();
+
+/** The icon's parsed SVG, once per icon; null for anything that is not a plain SVG data URL. */
+function templateOf(icon: string): SVGSVGElement | null {
+  let svg = templates.get(icon);
+  if (svg === undefined) {
+    svg = null;
+    if (icon.startsWith(DATA_PREFIX)) {
+      const doc = new DOMParser().parseFromString(icon.slice(DATA_PREFIX.length), 'image/svg+xml');
+      const root = doc.documentElement;
+      if (root.localName === 'svg' && isPlainSvg(root)) {
+        svg = document.importNode(root, true) as unknown as SVGSVGElement;
+      }
+    }
+    templates.set(icon, svg);
+  }
+  return svg;
+}
+
+// One ref callback per icon, so React does not detach and attach it on every render.
+const fillers = new Map<string, (el: HTMLSpanElement | null) => void>();
+
+function fillerOf(icon: string): (el: HTMLSpanElement | null) => void {
+  let fill = fillers.get(icon);
+  if (!fill) {
+    fill = (el) => {
+      if (!el || el.firstChild) return;
+      const svg = templateOf(icon);
+      if (svg) el.appendChild(svg.cloneNode(true));
+    };
+    fillers.set(icon, fill);
+  }
+  return fill;
+}
+
+/** A decorative icon, 1em square in the current colour (as `IonIcon`). */
+export function InlineIcon({ icon }: { readonly icon: string }) {
+  // A new icon is a new element: the old drawing is not patched.
+  return <span key={icon} className="tarnby-icon" aria-hidden="true" ref={fillerOf(icon)} />;
+}
