@@ -282,9 +282,10 @@ class CaseListSearch {
     let next = 0;
     let at = text.indexOf(query);
     while (at >= 0) {
-      // The case whose text holds `at`: the last one starting at or before it.
+      // The case whose text holds `at`: the last one starting at or before it. A common query
+      // is found in the very next case, so that one is looked at before searching.
       let lo = next;
-      let hi = last;
+      let hi = next < last && starts[next + 1]! > at ? next : last;
       while (lo < hi) {
         const mid = (lo + hi + 1) >> 1;
         if (starts[mid]! <= at) lo = mid;
