@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
 const ESTIMATED_CARD_HEIGHT = 176;
-const OVERSCAN = 1;
+const OVERSCAN = 2;
 const estimateSize = () => ESTIMATED_CARD_HEIGHT;
 
 /** The nearest ancestor that scrolls vertically (the tab's page). */
