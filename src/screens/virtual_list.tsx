@@ -2,7 +2,15 @@
 // screen (and a few around them). The page keeps scrolling as one piece: the list measures
 // its place in the page and the real height of each card, so the order and the spacing stay
 // as if every card were there.
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
@@ -78,6 +86,21 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     scrollMargin,
   });
 
+  // A row is kept by its place in the list, so a new list (a keystroke in a search) fills the
+  // rows on screen with its items instead of building new ones. A row showing another item gets
+  // another ref, and so is measured again.
+  const measureFor = useMemo(() => {
+    const refs = new Map<Key, (el: HTMLDivElement | null) => void>();
+    return (key: Key) => {
+      let ref = refs.get(key);
+      if (!ref) {
+        ref = (el) => virtualizer.measureElement(el);
+        refs.set(key, ref);
+      }
+      return ref;
+    };
+  }, [virtualizer]);
+
   const rows = virtualizer.getVirtualItems();
   return (
     <div
@@ -93,8 +116,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
         if (item === undefined) return null;
         return (
           <div
-            key={row.key}
-            ref={virtualizer.measureElement}
+            key={row.index}
+            ref={measureFor(row.key)}
             data-index={row.index}
             role="listitem"
             aria-setsize={items.length}
