@@ -9,6 +9,7 @@ afterEach(cleanupPage);
 interface Item {
   readonly id: string;
   readonly height: number;
+  readonly colour?: string;
 }
 const itemsOf = (prefix: string, heights: readonly number[]): Item[] =>
   heights.map((height, i) => ({ id: `${prefix}${i}`, height }));
@@ -26,7 +27,10 @@ function Scrolling({ first }: { readonly first: readonly Item[] }) {
         items={items}
         itemKey={(item) => item.id}
         renderItem={(item) => (
-          <div className="item" style={{ height: item.height }}>
+          <div
+            className="tarnby-pill"
+            style={{ height: item.height, backgroundColor: item.colour }}
+          >
             {item.id}
           </div>
         )}
@@ -92,5 +96,23 @@ describe('VirtualList', () => {
         .slice(0, rows.length),
     );
     expect(new Set(gapsOf(rows))).toEqual(new Set([LIST_GAP]));
+  });
+
+  it('shows another item in a row at once, but lets the same item fade to its new colour', async () => {
+    const coloured = (prefix: string, colour: string) =>
+      itemsOf(prefix, Array(6).fill(100)).map((item) => ({ ...item, colour }));
+    const transitions = () => document.getAnimations().filter((a) => a instanceof CSSTransition);
+    const host = await renderInPage(<Scrolling first={coloured('a', 'rgb(255, 0, 0)')} />, {
+      width: 360,
+    });
+    await settle();
+    await act(async () => show(coloured('b', 'rgb(0, 0, 255)')));
+    await settle();
+    expect(transitions()).toEqual([]);
+    await settle();
+    expect(host.querySelectorAll('[data-refill]')).toHaveLength(0);
+    await act(async () => show(coloured('b', 'rgb(0, 128, 0)')));
+    await settle();
+    expect(transitions().length).toBeGreaterThan(0);
   });
 });

@@ -32,6 +32,19 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+/**
+ * A row given another item shows it as a new row would: its colours do not fade from the
+ * previous item's (for the next two frames, until the new item's style has been applied).
+ */
+function showAtOnce(row: HTMLElement): void {
+  row.dataset.refill = 'true';
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      delete row.dataset.refill;
+    }),
+  );
+}
+
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T) => Key;
@@ -88,18 +101,33 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
 
   // A row is kept by its place in the list, so a new list (a keystroke in a search) fills the
   // rows on screen with its items instead of building new ones. A row showing another item gets
-  // another ref, and so is measured again.
+  // another ref; rows are measured once all of them are marked, as the first measurement lays
+  // out every row.
+  const attached = useRef<HTMLDivElement[]>([]);
   const measureFor = useMemo(() => {
     const refs = new Map<Key, (el: HTMLDivElement | null) => void>();
+    const shown = new WeakMap<HTMLElement, Key>();
     return (key: Key) => {
       let ref = refs.get(key);
       if (!ref) {
-        ref = (el) => virtualizer.measureElement(el);
+        ref = (el) => {
+          if (!el) {
+            virtualizer.measureElement(null);
+            return;
+          }
+          const before = shown.get(el);
+          if (before !== undefined && before !== key) showAtOnce(el);
+          shown.set(el, key);
+          attached.current.push(el);
+        };
         refs.set(key, ref);
       }
       return ref;
     };
   }, [virtualizer]);
+  useLayoutEffect(() => {
+    for (const el of attached.current.splice(0)) virtualizer.measureElement(el);
+  });
 
   const rows = virtualizer.getVirtualItems();
   return (
