@@ -27,12 +27,13 @@ function Scrolling({ first }: { readonly first: readonly Item[] }) {
         items={items}
         itemKey={(item) => item.id}
         renderItem={(item) => (
-          <div
+          <button
+            type="button"
             className="tarnby-pill"
-            style={{ height: item.height, backgroundColor: item.colour }}
+            style={{ display: 'block', height: item.height, backgroundColor: item.colour }}
           >
             {item.id}
-          </div>
+          </button>
         )}
       />
     </div>
@@ -114,5 +115,18 @@ describe('VirtualList', () => {
     await act(async () => show(coloured('b', 'rgb(0, 128, 0)')));
     await settle();
     expect(transitions().length).toBeGreaterThan(0);
+  });
+
+  it('lets the focus go when a focused row is given another item', async () => {
+    const host = await renderInPage(<Scrolling first={itemsOf('a', Array(6).fill(100))} />, {
+      width: 360,
+    });
+    await settle();
+    const first = rowsOf(host)[0]!.row.querySelector('button')!;
+    first.focus();
+    await act(async () => show(itemsOf('a', Array(6).fill(100)).slice(1)));
+    await settle();
+    expect(first.textContent).toBe('a1');
+    expect(document.activeElement).toBe(document.body);
   });
 });

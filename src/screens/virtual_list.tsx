@@ -37,6 +37,9 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * previous item's (for the next two frames, until the new item's style has been applied).
  */
 function showAtOnce(row: HTMLElement): void {
+  // Focus does not pass to the new item: it leaves, as it leaves a row that is taken away.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && row.contains(focused)) focused.blur();
   row.dataset.refill = 'true';
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
