@@ -51,18 +51,19 @@ function CardPill({ icon, text }: { readonly icon: string; readonly text: string
   );
 }
 
+const TILE_SIZE = 40;
 const tileStyles = new Map<string, CSSProperties>();
 
-/** A 40 px tile as `SoftIcon` draws it, one style object per tone. */
+/** The tile as `SoftIcon` sizes it (rounded at 32 %, the icon at half), one style per tone. */
 function tileStyle(tone: string): CSSProperties {
   let style = tileStyles.get(tone);
   if (!style) {
     style = {
       '--tone': tone,
-      width: 40,
-      height: 40,
-      borderRadius: 13,
-      fontSize: 20,
+      width: TILE_SIZE,
+      height: TILE_SIZE,
+      borderRadius: Math.round(TILE_SIZE * 0.32),
+      fontSize: Math.round(TILE_SIZE * 0.5),
     } as CSSProperties;
     tileStyles.set(tone, style);
   }
