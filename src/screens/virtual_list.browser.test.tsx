@@ -110,9 +110,14 @@ describe('VirtualList', () => {
     await act(async () => show(coloured('b', 'rgb(0, 0, 255)')));
     await settle();
     expect(transitions()).toEqual([]);
+    // Filled again a frame later, before the first fill's mark is taken away.
+    await act(async () => show(coloured('a', 'rgb(255, 255, 0)')));
+    await settle();
+    expect(transitions()).toEqual([]);
+    await settle();
     await settle();
     expect(host.querySelectorAll('[data-refill]')).toHaveLength(0);
-    await act(async () => show(coloured('b', 'rgb(0, 128, 0)')));
+    await act(async () => show(coloured('a', 'rgb(0, 128, 0)')));
     await settle();
     expect(transitions().length).toBeGreaterThan(0);
   });

@@ -36,14 +36,18 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * A row given another item shows it as a new row would: its colours do not fade from the
  * previous item's (for the next two frames, until the new item's style has been applied).
  */
+let refills = 0;
 function showAtOnce(row: HTMLElement): void {
   // Focus does not pass to the new item: it leaves, as it leaves a row that is taken away.
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && row.contains(focused)) focused.blur();
-  row.dataset.refill = 'true';
+  // A row filled again within those frames keeps its mark until the later fill is shown.
+  refills += 1;
+  const mark = String(refills);
+  row.dataset.refill = mark;
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      delete row.dataset.refill;
+      if (row.dataset.refill === mark) delete row.dataset.refill;
     }),
   );
 }
