@@ -19,7 +19,9 @@ const CPU_SLOWDOWN = 4;
 const OPEN_GOAL_MS = 300;
 const CHANGED_KEY_GOAL_MS = 50;
 const SAME_KEY_GOAL_MS = 16;
-const OPEN_RUNS = 2;
+// TABS_BENCH_KEYS_ONLY=1: one opening and the keystrokes only, for iterating on the search.
+const KEYS_ONLY = process.env.TABS_BENCH_KEYS_ONLY === '1';
+const OPEN_RUNS = KEYS_ONLY ? 1 : 2;
 // A reference typed digit by digit and deleted again: most keys change the results.
 const QUERY = 'ref-10042';
 
@@ -148,20 +150,22 @@ console.log(`open after settling (ms): ${settled.map((t) => t.toFixed(0)).join('
 console.log(
   `keystrokes (ms, * changed the list): ${keys.map((k) => `${k.ms.toFixed(0)}${k.changed ? '*' : ''}`).join(', ')}`,
 );
-reportGoal({
-  label: `Tasks tab opened right after start, ${CASES} cases, ${CPU_SLOWDOWN}x CPU, until the first cards are painted (median of ${OPEN_RUNS})`,
-  value: startMedian,
-  unit: 'ms',
-  goal: OPEN_GOAL_MS,
-  floorKey: 'tabOpenMs',
-});
-reportGoal({
-  label: `Tasks tab opened after the app settled (median of ${OPEN_RUNS})`,
-  value: settledMedian,
-  unit: 'ms',
-  goal: OPEN_GOAL_MS,
-  floorKey: 'tabOpenMs',
-});
+if (!KEYS_ONLY) {
+  reportGoal({
+    label: `Tasks tab opened right after start, ${CASES} cases, ${CPU_SLOWDOWN}x CPU, until the first cards are painted (median of ${OPEN_RUNS})`,
+    value: startMedian,
+    unit: 'ms',
+    goal: OPEN_GOAL_MS,
+    floorKey: 'tabOpenMs',
+  });
+  reportGoal({
+    label: `Tasks tab opened after the app settled (median of ${OPEN_RUNS})`,
+    value: settledMedian,
+    unit: 'ms',
+    goal: OPEN_GOAL_MS,
+    floorKey: 'tabOpenMs',
+  });
+}
 if (changedKeys.length) {
   reportGoal({
     label: `search keystroke that changes the results, keydown to the frame with the new list (median of ${changedKeys.length})`,

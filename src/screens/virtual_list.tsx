@@ -2,7 +2,15 @@
 // screen (and a few around them). The page keeps scrolling as one piece: the list measures
 // its place in the page and the real height of each card, so the order and the spacing stay
 // as if every card were there.
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
@@ -22,6 +30,26 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
 /** The list's top edge measured from the top of the scrolled content. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * A row given another item shows it as a new row would: its colours do not fade from the
+ * previous item's (for the next two frames, until the new item's style has been applied).
+ */
+let refills = 0;
+function showAtOnce(row: HTMLElement): void {
+  // Focus does not pass to the new item: it leaves, as it leaves a row that is taken away.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && row.contains(focused)) focused.blur();
+  // A row filled again within those frames keeps its mark until the later fill is shown.
+  refills += 1;
+  const mark = String(refills);
+  row.dataset.refill = mark;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (row.dataset.refill === mark) delete row.dataset.refill;
+    }),
+  );
 }
 
 export interface VirtualListProps<T> {
@@ -78,6 +106,36 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     scrollMargin,
   });
 
+  // A row is kept by its place in the list, so a new list (a keystroke in a search) fills the
+  // rows on screen with its items instead of building new ones. A row showing another item gets
+  // another ref; rows are measured once all of them are marked, as the first measurement lays
+  // out every row.
+  const attached = useRef<HTMLDivElement[]>([]);
+  const measureFor = useMemo(() => {
+    const refs = new Map<Key, (el: HTMLDivElement | null) => void>();
+    const shown = new WeakMap<HTMLElement, Key>();
+    return (key: Key) => {
+      let ref = refs.get(key);
+      if (!ref) {
+        ref = (el) => {
+          if (!el) {
+            virtualizer.measureElement(null);
+            return;
+          }
+          const before = shown.get(el);
+          if (before !== undefined && before !== key) showAtOnce(el);
+          shown.set(el, key);
+          attached.current.push(el);
+        };
+        refs.set(key, ref);
+      }
+      return ref;
+    };
+  }, [virtualizer]);
+  useLayoutEffect(() => {
+    for (const el of attached.current.splice(0)) virtualizer.measureElement(el);
+  });
+
   const rows = virtualizer.getVirtualItems();
   return (
     <div
@@ -93,8 +151,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
         if (item === undefined) return null;
         return (
           <div
-            key={row.key}
-            ref={virtualizer.measureElement}
+            key={row.index}
+            ref={measureFor(row.key)}
             data-index={row.index}
             role="listitem"
             aria-setsize={items.length}

@@ -1,25 +1,61 @@
-// An icon drawn as plain inline SVG. The icons are the ionicons data URLs the app imports
-// (built in, never outside input); drawing their markup directly spares every icon a web
-// component of its own, with its shadow root, its asynchronous render and a React wrapper
-// that copies properties after each commit — the largest cost of opening a screen or
-// listing new cards.
+// An icon of `ionicons/icons` drawn as plain inline SVG. Each icon's data URL is parsed once
+// and every use is a clone of it: no custom element with its own shadow root, styles, a React
+// wrapper that copies properties after each commit, and a drawing that arrives a frame late —
+// the largest cost of opening a screen or listing new cards.
 import { memo } from 'react';
 import '../theme/components.css';
 
-const SVG_DATA_URL = 'data:image/svg+xml;utf8,';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const DATA_PREFIX = 'data:image/svg+xml;utf8,';
+const UNSAFE_ELEMENTS = new Set(['script', 'foreignobject', 'iframe', 'embed', 'object']);
 
-const markupByIcon = new Map<string, string>();
+// Browsers skip blanks and control characters inside a URL's scheme.
+const withoutBlanks = (text: string) => [...text].filter((ch) => ch > ' ').join('');
 
-/** The SVG markup of an icon's data URL; empty for anything that is not one. */
-export function iconMarkup(icon: string): string {
-  let markup = markupByIcon.get(icon);
-  if (markup === undefined) {
-    const body = icon.startsWith(SVG_DATA_URL) ? icon.slice(SVG_DATA_URL.length) : '';
-    // Only a single SVG element; the app's icons have no scripts, handlers or links.
-    markup = /^<svg[\s>]/.test(body) && !/<script|\son\w+=|href=/i.test(body) ? body : '';
-    markupByIcon.set(icon, markup);
+/** Whether the element and all below it are plain SVG drawing, without scripts or handlers. */
+function isPlainSvg(el: Element): boolean {
+  if (el.namespaceURI !== SVG_NS || UNSAFE_ELEMENTS.has(el.localName.toLowerCase())) return false;
+  for (const attr of el.attributes) {
+    if (attr.name.toLowerCase().startsWith('on')) return false;
+    if (withoutBlanks(attr.value).toLowerCase().includes('javascript:')) return false;
   }
-  return markup;
+  for (const child of el.children) if (!isPlainSvg(child)) return false;
+  return true;
+}
+
+const templates = new Map<string, SVGSVGElement | null>();
+
+/** The icon's parsed SVG, once per icon; null for anything that is not a plain SVG data URL. */
+function templateOf(icon: string): SVGSVGElement | null {
+  let svg = templates.get(icon);
+  if (svg === undefined) {
+    svg = null;
+    if (icon.startsWith(DATA_PREFIX)) {
+      const doc = new DOMParser().parseFromString(icon.slice(DATA_PREFIX.length), 'image/svg+xml');
+      const root = doc.documentElement;
+      if (root.localName === 'svg' && isPlainSvg(root)) {
+        svg = document.importNode(root, true) as unknown as SVGSVGElement;
+      }
+    }
+    templates.set(icon, svg);
+  }
+  return svg;
+}
+
+// One ref callback per icon, so React does not detach and attach it on every render.
+const fillers = new Map<string, (el: HTMLSpanElement | null) => void>();
+
+function fillerOf(icon: string): (el: HTMLSpanElement | null) => void {
+  let fill = fillers.get(icon);
+  if (!fill) {
+    fill = (el) => {
+      if (!el || el.firstChild) return;
+      const svg = templateOf(icon);
+      if (svg) el.appendChild(svg.cloneNode(true));
+    };
+    fillers.set(icon, fill);
+  }
+  return fill;
 }
 
 export interface AppIconProps {
@@ -31,19 +67,22 @@ export interface AppIconProps {
   readonly 'aria-hidden'?: boolean | 'true' | 'false';
 }
 
+/** An icon 1em square in the current colour, as Ionic's icon element draws it. */
 export const AppIcon = memo(function AppIcon({
   icon,
   className,
   'aria-label': label,
   'aria-hidden': hidden,
 }: AppIconProps) {
+  // A new icon is a new element: the old drawing is not patched.
   return (
     <span
+      key={icon}
       className={className ? `app-icon ${className}` : 'app-icon'}
       role="img"
       aria-label={label}
       aria-hidden={label === undefined ? true : hidden}
-      dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
+      ref={fillerOf(icon)}
     />
   );
 });

@@ -98,4 +98,36 @@ describe('CaseCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(card.dataset.heroTag).toBe('case-c1');
   });
+
+  it('draws its icons with the first frame, one per pill and one on the tile', async () => {
+    const host = await renderInPage(
+      <CaseCard caseModel={aCase({ priority: 'important' })} onTap={() => {}} />,
+      { width: 354 },
+    );
+    const card = host.querySelector<HTMLElement>('.tarnby-case-card')!;
+    const pills = [...card.querySelectorAll('.tarnby-pill')];
+    expect(pills).toHaveLength(4);
+    for (const pill of pills) expect(pill.querySelectorAll('.app-icon > svg')).toHaveLength(1);
+    expect(card.querySelectorAll('.tarnby-soft-icon > .app-icon > svg')).toHaveLength(1);
+  });
+
+  it('shrinks while pressed and springs back when the pointer is lifted or leaves', async () => {
+    const { card } = await renderCard(aCase({}));
+    const scaleNow = async () => {
+      await new Promise((r) => setTimeout(r, 250));
+      return new DOMMatrix(getComputedStyle(card).transform).a;
+    };
+    // React hears a pointer leaving through "pointerout" towards another element.
+    const ends = [
+      new PointerEvent('pointerup', { bubbles: true }),
+      new PointerEvent('pointerout', { bubbles: true, relatedTarget: document.body }),
+      new PointerEvent('pointercancel', { bubbles: true }),
+    ];
+    for (const end of ends) {
+      card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      expect(await scaleNow()).toBeCloseTo(0.97);
+      card.dispatchEvent(end);
+      expect(await scaleNow(), end.type).toBe(1);
+    }
+  });
 });

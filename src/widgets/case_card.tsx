@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import {
   alertCircleOutline,
   archiveOutline,
@@ -22,7 +22,6 @@ import {
 import { BrandColors, statusColor } from '../theme/app_theme';
 import { LARGE_TEXT_SCALE, useIsNarrowerThan, useTextScale } from '../theme/layout_metrics';
 import { MetaPill } from './meta_pill';
-import { PressableScale } from './pressable_scale';
 import { SoftIcon } from './soft_icon';
 import { StatusChip } from './status_chip';
 import '../theme/components.css';
@@ -42,6 +41,15 @@ function categoryIcon(c: CaseModel): string {
   return documentTextOutline;
 }
 
+// The card shrinks while pressed, as `PressableScale` shrinks what it wraps, but without a
+// wrapper, a layer of its own or a render per press.
+const press = (e: PointerEvent<HTMLButtonElement>) => {
+  e.currentTarget.dataset.pressed = 'true';
+};
+const release = (e: PointerEvent<HTMLButtonElement>) => {
+  delete e.currentTarget.dataset.pressed;
+};
+
 export interface CaseCardProps {
   readonly caseModel: CaseModel;
   readonly onTap: () => void;
@@ -58,35 +66,37 @@ export function CaseCard({ caseModel: c, onTap, now }: CaseCardProps) {
   const chipText = overdue ? 'overdue' : c.status;
   const stacked = narrow || scale > LARGE_TEXT_SCALE;
   return (
-    <PressableScale>
-      <button
-        ref={ref}
-        type="button"
-        className="tarnby-card tarnby-case-card"
-        onClick={onTap}
-        data-hero-tag={`case-${c.id}`}
-        data-tone={tone}
-        style={{ viewTransitionName: `case-${c.id}`.replace(/[^a-zA-Z0-9_-]/g, '_') }}
-      >
-        <div className={`tarnby-case-head${stacked ? ' stacked' : ''}`}>
-          <div className="tarnby-case-title-wrap">
-            <SoftIcon
-              icon={isResolvedState(c) ? checkmarkDoneOutline : flashOutline}
-              colour={tone}
-              size={40}
-            />
-            <h3 className="tarnby-case-title">{c.title}</h3>
-          </div>
-          <StatusChip text={chipText} />
+    <button
+      ref={ref}
+      type="button"
+      className="tarnby-card tarnby-case-card"
+      onClick={onTap}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      data-hero-tag={`case-${c.id}`}
+      data-tone={tone}
+      style={{ viewTransitionName: `case-${c.id}`.replace(/[^a-zA-Z0-9_-]/g, '_') }}
+    >
+      <div className={`tarnby-case-head${stacked ? ' stacked' : ''}`}>
+        <div className="tarnby-case-title-wrap">
+          <SoftIcon
+            icon={isResolvedState(c) ? checkmarkDoneOutline : flashOutline}
+            colour={tone}
+            size={40}
+          />
+          <h3 className="tarnby-case-title">{c.title}</h3>
         </div>
-        <p className="tarnby-case-followup">{followUpText(c, now)}</p>
-        <div className="tarnby-case-pills">
-          <MetaPill icon={layersOutline} text={c.lifeArea} />
-          <MetaPill icon={categoryIcon(c)} text={professionalCategoryLabel(c)} />
-          <MetaPill icon={calendarOutline} text={caseDatePillText(c)} />
-          {c.priority === 'important' && <MetaPill icon={alertCircleOutline} text="important" />}
-        </div>
-      </button>
-    </PressableScale>
+        <StatusChip text={chipText} />
+      </div>
+      <p className="tarnby-case-followup">{followUpText(c, now)}</p>
+      <div className="tarnby-case-pills">
+        <MetaPill icon={layersOutline} text={c.lifeArea} />
+        <MetaPill icon={categoryIcon(c)} text={professionalCategoryLabel(c)} />
+        <MetaPill icon={calendarOutline} text={caseDatePillText(c)} />
+        {c.priority === 'important' && <MetaPill icon={alertCircleOutline} text="important" />}
+      </div>
+    </button>
   );
 }

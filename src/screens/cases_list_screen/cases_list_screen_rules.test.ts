@@ -177,6 +177,33 @@ describe('searching while typing', () => {
     expect(searchCaseList(list, 'council p')).not.toBe(council);
   });
 
+  // A long list is searched across all its texts at once until few cases are left, then case
+  // by case; both must list exactly what a fresh search lists.
+  const long = Array.from({ length: 40 }, (_, i) =>
+    makeCase(
+      i === 7
+        ? { title: 'Boiler', metadata: { note: 'ends here' } }
+        : i === 8
+          ? { title: 'Next one' }
+          : { title: `Letter ${i}`, description: i % 10 === 3 ? 'REF-77' : '' },
+      `l${i}`,
+    ),
+  );
+  it.each([
+    ['a query typed on until one case is left', ['l', 'le', 'let', 'letter 1', 'letter 13']],
+    ['a reference few cases hold', ['r', 'ref', 'ref-7', 'ref-77', 'ref-7']],
+    ['words across the end of one text and the start of the next', ['here next', 'here']],
+    ['a query holding the separator of the joined texts', ['e', 'e\u0000n']],
+  ])('lists what a fresh search lists for %s', (_name, typed) => {
+    const list = [...long];
+    for (const query of typed) {
+      expect(titles(searchCaseList(list, query)), query).toEqual(
+        titles(casesMatchingSearch(long, query)),
+      );
+    }
+    expect(searchCaseList(list, 'here next')).toEqual([]);
+  });
+
   it('starts again for a new list', () => {
     const list = [...cases];
     expect(titles(searchCaseList(list, 'council p'))).toEqual(['Council PCN']);

@@ -189,14 +189,26 @@ export function casesMatchingSearch(
 // back finds an earlier one at once. A result holding the same cases as the one it was
 // narrowed from is that same array, so the list on screen sees no change.
 const KEPT_QUERIES = 64;
+// Joins the texts for a search across all of them at once; no query holds it (queries are
+// typed text), so no match runs from one case's text into the next.
+const TEXT_SEPARATOR = '\u0000';
+// Below this share of the list a narrowed result is searched case by case.
+const FEW_CASES_SHARE = 0.25;
 
 interface SearchHit {
   readonly indexes: readonly number[];
   readonly cases: readonly CaseModel[];
 }
 
+interface JointTexts {
+  readonly text: string;
+  /** Where each case's text starts in `text`. */
+  readonly starts: Int32Array;
+}
+
 class CaseListSearch {
   private texts: readonly string[] | null = null;
+  private joint: JointTexts | null = null;
   private readonly hits = new Map<string, SearchHit>();
   private readonly all: SearchHit;
 
@@ -209,6 +221,25 @@ class CaseListSearch {
     return this.texts;
   }
 
+  /** The texts as one string, for a scan in one native search instead of one per case. */
+  private jointTexts(): JointTexts {
+    if (!this.joint) {
+      const texts = this.prepare();
+      const starts = new Int32Array(texts.length);
+      let at = 0;
+      texts.forEach((t, i) => {
+        starts[i] = at;
+        at += t.length + TEXT_SEPARATOR.length;
+      });
+      this.joint = { text: texts.join(TEXT_SEPARATOR), starts };
+    }
+    return this.joint;
+  }
+
+  prepareAll(): void {
+    this.jointTexts();
+  }
+
   matching(query: string): readonly CaseModel[] {
     if (query === '') return this.cases;
     const kept = this.hits.get(query);
@@ -218,11 +249,10 @@ class CaseListSearch {
     for (const [earlier, hit] of this.hits) {
       if (hit.cases.length < from.cases.length && query.includes(earlier)) from = hit;
     }
-    const texts = this.prepare();
-    const indexes: number[] = [];
-    for (const i of from.indexes) {
-      if (texts[i]!.includes(query)) indexes.push(i);
-    }
+    const indexes =
+      from.indexes.length < this.cases.length * FEW_CASES_SHARE || query.includes(TEXT_SEPARATOR)
+        ? this.scanEach(query, from.indexes)
+        : this.scanJoint(query);
     const hit = this.sameAs(query, indexes.length, from) ?? {
       indexes,
       cases: indexes.map((i) => this.cases[i]!),
@@ -233,6 +263,40 @@ class CaseListSearch {
     }
     this.hits.set(query, hit);
     return hit.cases;
+  }
+
+  private scanEach(query: string, among: readonly number[]): number[] {
+    const texts = this.prepare();
+    const indexes: number[] = [];
+    for (const i of among) {
+      if (texts[i]!.includes(query)) indexes.push(i);
+    }
+    return indexes;
+  }
+
+  // Every case of the list, in order: after a match the search goes on at the next case.
+  private scanJoint(query: string): number[] {
+    const { text, starts } = this.jointTexts();
+    const last = starts.length - 1;
+    const indexes: number[] = [];
+    let next = 0;
+    let at = text.indexOf(query);
+    while (at >= 0) {
+      // The case whose text holds `at`: the last one starting at or before it. A common query
+      // is found in the very next case, so that one is looked at before searching.
+      let lo = next;
+      let hi = next < last && starts[next + 1]! > at ? next : last;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (starts[mid]! <= at) lo = mid;
+        else hi = mid - 1;
+      }
+      indexes.push(lo);
+      next = lo + 1;
+      if (next > last) break;
+      at = text.indexOf(query, starts[next]);
+    }
+    return indexes;
   }
 
   // The result of a query can hold the same cases as the one it was narrowed from, or as that
@@ -270,7 +334,7 @@ export function searchCaseList(
 
 /** Looks up every case's search text ahead of the first keystroke. */
 export function prepareCaseListSearch(cases: readonly CaseModel[]): void {
-  searchOf(cases).prepare();
+  searchOf(cases).prepareAll();
 }
 
 export function listedCases(

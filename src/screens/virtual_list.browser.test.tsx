@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, useEffect, useState } from 'react';
+import { cleanupPage, renderInPage, settle } from '../../test/render_in_page';
+import { LIST_GAP, VirtualList } from './virtual_list';
+import './case_tabs.css';
+
+afterEach(cleanupPage);
+
+interface Item {
+  readonly id: string;
+  readonly height: number;
+  readonly colour?: string;
+}
+const itemsOf = (prefix: string, heights: readonly number[]): Item[] =>
+  heights.map((height, i) => ({ id: `${prefix}${i}`, height }));
+
+let show: (items: readonly Item[]) => void = () => {};
+function Scrolling({ first }: { readonly first: readonly Item[] }) {
+  const [items, setItems] = useState(first);
+  useEffect(() => {
+    show = setItems;
+  }, []);
+  return (
+    <div style={{ height: 600, overflowY: 'auto' }} data-testid="scroller">
+      <div style={{ height: 40 }}>above the list</div>
+      <VirtualList
+        items={items}
+        itemKey={(item) => item.id}
+        renderItem={(item) => (
+          <button
+            type="button"
+            className="tarnby-pill"
+            style={{ display: 'block', height: item.height, backgroundColor: item.colour }}
+          >
+            {item.id}
+          </button>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The rows on screen, top to bottom: what they show and where they stand. */
+function rowsOf(host: HTMLElement) {
+  return [...host.querySelectorAll<HTMLElement>('.tab-virtual-row')]
+    .map((row) => ({ row, text: row.textContent, box: row.getBoundingClientRect() }))
+    .sort((a, b) => a.box.top - b.box.top);
+}
+
+const gapsOf = (rows: ReturnType<typeof rowsOf>) =>
+  rows.slice(1).map((r, i) => Math.round(r.box.top - rows[i]!.box.bottom));
+
+describe('VirtualList', () => {
+  it.each([
+    ['as tall as the ones they replace', 100],
+    ['shorter than the ones they replace', 60],
+    ['taller than the ones they replace', 150],
+  ])(
+    'fills the rows on screen with a new list of items %s, each measured and spaced alike',
+    async (_name, height) => {
+      const host = await renderInPage(<Scrolling first={itemsOf('a', Array(30).fill(100))} />, {
+        width: 360,
+      });
+      await settle();
+      const before = rowsOf(host);
+      expect(before.map((r) => r.text).slice(0, 3)).toEqual(['a0', 'a1', 'a2']);
+
+      await act(async () => show(itemsOf('b', Array(30).fill(height))));
+      await settle();
+      const after = rowsOf(host);
+      expect(after.map((r) => r.text).slice(0, 3)).toEqual(['b0', 'b1', 'b2']);
+      expect(after[0]!.row).toBe(before[0]!.row);
+      expect(after.map((r) => Math.round(r.box.height))).toEqual(after.map(() => height));
+      expect(new Set(gapsOf(after))).toEqual(new Set([LIST_GAP]));
+      const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+      expect(Math.round(after[0]!.box.top - scroller.getBoundingClientRect().top)).toBe(40);
+    },
+  );
+
+  it('keeps the order and spacing when the same items come back in another order', async () => {
+    const items = itemsOf('c', [80, 120, 100, 140, 90, 110, 130, 70]);
+    const host = await renderInPage(<Scrolling first={items} />, { width: 360 });
+    await settle();
+    await act(async () => show([...items].reverse()));
+    await settle();
+    const rows = rowsOf(host);
+    expect(rows.map((r) => r.text)).toEqual(
+      [...items]
+        .reverse()
+        .map((i) => i.id)
+        .slice(0, rows.length),
+    );
+    expect(rows.map((r) => Math.round(r.box.height))).toEqual(
+      [...items]
+        .reverse()
+        .map((i) => i.height)
+        .slice(0, rows.length),
+    );
+    expect(new Set(gapsOf(rows))).toEqual(new Set([LIST_GAP]));
+  });
+
+  it('shows another item in a row at once, but lets the same item fade to its new colour', async () => {
+    const coloured = (prefix: string, colour: string) =>
+      itemsOf(prefix, Array(6).fill(100)).map((item) => ({ ...item, colour }));
+    const transitions = () => document.getAnimations().filter((a) => a instanceof CSSTransition);
+    const host = await renderInPage(<Scrolling first={coloured('a', 'rgb(255, 0, 0)')} />, {
+      width: 360,
+    });
+    await settle();
+    await act(async () => show(coloured('b', 'rgb(0, 0, 255)')));
+    await settle();
+    expect(transitions()).toEqual([]);
+    // Filled again a frame later, before the first fill's mark is taken away.
+    await act(async () => show(coloured('a', 'rgb(255, 255, 0)')));
+    await settle();
+    expect(transitions()).toEqual([]);
+    await settle();
+    await settle();
+    expect(host.querySelectorAll('[data-refill]')).toHaveLength(0);
+    await act(async () => show(coloured('a', 'rgb(0, 128, 0)')));
+    await settle();
+    expect(transitions().length).toBeGreaterThan(0);
+  });
+
+  it('lets the focus go when a focused row is given another item', async () => {
+    const host = await renderInPage(<Scrolling first={itemsOf('a', Array(6).fill(100))} />, {
+      width: 360,
+    });
+    await settle();
+    const first = rowsOf(host)[0]!.row.querySelector('button')!;
+    first.focus();
+    await act(async () => show(itemsOf('a', Array(6).fill(100)).slice(1)));
+    await settle();
+    expect(first.textContent).toBe('a1');
+    expect(document.activeElement).toBe(document.body);
+  });
+});
