@@ -56,15 +56,41 @@ async function installed(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The visit is over once the start has fetched all it fetches: the other tabs' code too,
+ * which is in once every tab's screen is built.
+ */
+async function visitDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role=tabpanel]')].every((panel) =>
+          panel.querySelector('[data-testid$="-screen"]'),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
 const entryScript = (page: Page) =>
   page.locator('script[type="module"][src*="/assets/index-"]').getAttribute('src');
 
+// What the page asked the service worker's registration to show. Headless Chromium's own
+// list of shown notifications (`getNotifications()`) now and then drops one that was shown, so
+// the calls are recorded as they are made.
+function recordShownNotifications(): void {
+  const shown: string[] = [];
+  (window as unknown as { __shownBodies: string[] }).__shownBodies = shown;
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+    return show.call(this, title, options).then(() => {
+      shown.push(options?.body ?? '');
+    });
+  };
+}
+
 const shownBodies = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    const shown = registration ? await registration.getNotifications() : [];
-    return shown.map((n) => n.body);
-  });
+  page.evaluate(() => (window as unknown as { __shownBodies: string[] }).__shownBodies);
 
 test('after one visit the app opens, captures, lists and reminds with the server stopped', async ({
   page,
@@ -72,10 +98,12 @@ test('after one visit the app opens, captures, lists and reminds with the server
   context,
 }) => {
   const errors = watchConsole(page);
+  await page.addInitScript(recordShownNotifications);
   // 16:50 in London, ten minutes before the typed note's reminder.
   await page.clock.install({ time: new Date('2026-12-21T16:50:00Z') });
   await signedIn(page);
   await installed(page);
+  await visitDone(page);
   // What Chrome checks before it offers "Install app": the manifest, its icons, the worker.
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
@@ -113,6 +141,7 @@ test('a new build at the same address installs quietly and takes over when the u
 }) => {
   await signedIn(page);
   await installed(page);
+  await visitDone(page);
   const first = await entryScript(page);
 
   await server.stop();
