@@ -205,6 +205,10 @@ export class AppConfig {
   static get isGroqConfigured(): boolean {
     return AppConfig.isPresent(AppConfig.valueForKey('GROQ_API_KEY'));
   }
+  /** Either model has a key. */
+  static get isAnyModelConfigured(): boolean {
+    return AppConfig.isGeminiConfigured || AppConfig.isGroqConfigured;
+  }
   static get isGoogleSignInConfigured(): boolean {
     return AppConfig.isPresent(AppConfig.valueForKey('GOOGLE_SERVER_CLIENT_ID'));
   }

@@ -37,7 +37,7 @@ export class AiService {
   private constructor() {}
 
   static get isSmartCaptureConfigured(): boolean {
-    return AppConfig.isGeminiConfigured || AppConfig.isGroqConfigured;
+    return AppConfig.isAnyModelConfigured;
   }
 
   /** Every kind, "pdf" included, needs the same: either key. */

@@ -28,7 +28,7 @@ export async function createCasesFromText(text: string, answers: Answers): Promi
   const kept = storedAnswers(text, answers);
   // The model code is loaded only when a request is saved with a model set up, so the
   // Assistant tab, the first screen of every start, does not carry it.
-  if (AppConfig.isGeminiConfigured || AppConfig.isGroqConfigured) {
+  if (AppConfig.isAnyModelConfigured) {
     let tasks: SmartCaptureTask[] = [];
     try {
       const { AiService } = await import('../../services/ai_service');
