@@ -2,7 +2,7 @@
 // The start sequence: local notifications first, then the backend (only with a valid
 // configuration), then the code of the gate screen it leads to, each awaited, and only then
 // the app root.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingKey } from './config/app_config';
 
 const steps = vi.hoisted(() => [] as string[]);
@@ -64,6 +64,12 @@ beforeEach(() => {
   });
   vi.resetModules();
   document.body.innerHTML = '<div id="root"></div>';
+});
+
+// Each start's late steps (after the first paint, when idle) run before the next test, so none
+// of them lands among the next start's steps.
+afterEach(async () => {
+  await vi.waitFor(() => expect(steps).toContain('offline worker'), { timeout: 5000 });
 });
 
 /** Imports `main` (which starts at once) on fresh modules with these settings. */
