@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-// The start sequence: local notifications first, then the backend (only with a valid
-// configuration), then the code of the gate screen it leads to, each awaited, and only then
-// the app root.
+// The start sequence: the backend (only with a valid configuration), then the code of the gate
+// screen it leads to, each awaited, and only then the app root; local notifications and the
+// reminders' reconcile after the first paint.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SettingKey } from './config/app_config';
 
@@ -81,23 +81,28 @@ async function startApp(settings: Partial<Record<SettingKey, string>>): Promise<
 }
 
 describe('main', () => {
-  it('starts notifications, then the backend, then shows the app root', async () => {
+  it('starts the backend, shows the app root, then notifications and the reminders', async () => {
     await startApp({ MIRELDA_BACKEND: 'device' });
-    expect(steps.slice(0, 5)).toEqual([
-      'notifications started',
-      'notifications done',
+    await vi.waitFor(() => expect(steps).toContain('reminders reconciled'));
+    // The app root shows twice under StrictMode; each step is named once.
+    expect([...new Set(steps)].filter((s) => s !== 'offline worker')).toEqual([
       'backend started',
       'backend done',
       'app root',
+      'notifications started',
+      'notifications done',
+      'reminders reconciled',
     ]);
-    // Reminders are brought in line with the store only after the first paint.
-    await vi.waitFor(() => expect(steps).toContain('reminders reconciled'));
-    expect(steps.indexOf('reminders reconciled')).toBeGreaterThan(steps.indexOf('app root'));
   });
 
   it('skips the backend when the configuration is incomplete, but still shows the app', async () => {
     await startApp({ MIRELDA_BACKEND: 'firebase', GOOGLE_SERVER_CLIENT_ID: ' ' });
-    expect(steps.slice(0, 3)).toEqual(['notifications started', 'notifications done', 'app root']);
+    await vi.waitFor(() => expect(steps).toContain('notifications done'));
+    expect([...new Set(steps)].slice(0, 3)).toEqual([
+      'app root',
+      'notifications started',
+      'notifications done',
+    ]);
     expect(steps).not.toContain('backend started');
   });
 

@@ -8,16 +8,29 @@ import { MyApp } from './my_app';
 import { readOnboardingStateEarly } from './screens/app_entry_state';
 import { preloadGateScreen } from './screens/app_entry_screens';
 
-/** After the next frame; a hidden tab draws no frames, so at the latest after a second. */
-function afterFirstPaint(run: () => void): void {
+/**
+ * After the first frame that shows the app's own content; a hidden tab draws no frames, so at
+ * the latest after a second.
+ */
+function afterFirstPaint(container: HTMLElement, run: () => void): void {
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
     run();
   };
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(once, 0));
+  const afterNextFrame = () => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(once, 0));
+    } else setTimeout(once, 0);
+  };
+  if (container.firstChild || typeof MutationObserver !== 'function') afterNextFrame();
+  else {
+    const shown = new MutationObserver(() => {
+      shown.disconnect();
+      afterNextFrame();
+    });
+    shown.observe(container, { childList: true });
   }
   setTimeout(once, 1000);
 }
@@ -36,8 +49,6 @@ export async function main(): Promise<void> {
   performance.mark('mirelda:main');
   // Not a step: a local flag read alongside the steps, so the gate need not wait for it.
   readOnboardingStateEarly();
-  await NotificationService.instance.initialize();
-  performance.mark('mirelda:notifications');
   if (AppConfig.startupValidation.isValid) {
     await FirebaseService.instance.initialize();
     if (FirebaseService.instance.isReady) await preloadGateScreen();
@@ -48,11 +59,17 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // After the first paint: only the signed-in user's open cases keep a reminder; the
+  // After the first paint: local notifications (their set-up's first time-zone lookup costs
+  // the start a frame), then only the signed-in user's open cases keep a reminder; the
   // offline worker and its update prompt.
-  afterFirstPaint(() => {
-    void reconcileRemindersAtStart();
-    whenIdle(() => void import('./app_worker_start').then((m) => m.startAppWorker()));
+  afterFirstPaint(container, () => {
+    whenIdle(() => {
+      void NotificationService.instance.initialize().then(() => {
+        performance.mark('mirelda:notifications');
+        return reconcileRemindersAtStart();
+      });
+      whenIdle(() => void import('./app_worker_start').then((m) => m.startAppWorker()));
+    });
   });
 }
 
