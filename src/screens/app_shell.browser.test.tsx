@@ -113,7 +113,7 @@ describe('TabbedShell', () => {
     await vi.waitFor(() => expect(built()).toEqual(['One', 'Two', 'Three', 'Four']));
   });
 
-  it('a tab chosen before the others are built shows its screen at once', async () => {
+  it('a tab chosen before the others are built shows its screen at once, alone', async () => {
     const host = await renderInPage(
       <div style={{ position: 'relative', width: 390, height: 844 }}>
         <TabbedShell tabs={tabs} />
@@ -123,7 +123,11 @@ describe('TabbedShell', () => {
       host.querySelector<HTMLButtonElement>('[role=tab][aria-label="Four"]')!.click(),
     );
     expect(host.querySelector('[data-testid=page-Four]')?.textContent).toBe('Four');
-    expect(host.querySelector('[data-testid=page-Two]')?.textContent).toBe('Two');
+    // The tap pays for its own tab only; the others follow when the page is idle.
+    expect(host.querySelector('[data-testid=page-Two]')).toBeNull();
+    await vi.waitFor(() =>
+      expect(host.querySelector('[data-testid=page-Two]')?.textContent).toBe('Two'),
+    );
   });
 
   it.each([

@@ -117,7 +117,7 @@ function compactColumns(count: number, selected: number): string {
  * False until the first screen has been painted and the page is idle, so building the hidden
  * tabs never holds up the first paint or the first tap.
  */
-function useAfterFirstPaint(): [boolean, () => void] {
+function useAfterFirstPaint(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     if (done) return;
@@ -142,7 +142,7 @@ function useAfterFirstPaint(): [boolean, () => void] {
     const id = setTimeout(() => setDone(true), 0);
     return () => clearTimeout(id);
   }, [done]);
-  return [done, () => setDone(true)];
+  return done;
 }
 
 /** The tab an arrow, Home or End key moves to from `index`, or null for other keys. */
@@ -164,7 +164,10 @@ export function tabForKey(key: string, index: number, count: number): number | n
 /** The tab layout itself: every tab stays mounted; only the selected one is visible. */
 export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [allBuilt, buildAll] = useAfterFirstPaint();
+  // The tabs built so far besides the selected one; the rest are built when the page is idle,
+  // so a tap builds only the tab it shows.
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const allBuilt = useAfterFirstPaint();
   const compact = useCompactTabLabels();
   const idBase = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -173,7 +176,7 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const select = (i: number) => {
     // The tab about to show judges its cases by today's date.
     refreshToday();
-    buildAll();
+    setChosen((built) => (built.has(i) ? built : new Set(built).add(i)));
     setSelectedIndex(i);
   };
   // Tabs follow focus: only the selected tab is in the Tab order, arrows move between them.
@@ -199,7 +202,7 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
               id={panelId(i)}
               aria-labelledby={tabId(i)}
             >
-              {(allBuilt || i === selectedIndex) && (
+              {(allBuilt || chosen.has(i) || i === selectedIndex) && (
                 // One tab's failure leaves the others and the tab bar working.
                 <ErrorBoundary header={<TopBrandBar />} testId="tab-error">
                   <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>

@@ -21,6 +21,9 @@ describe('AppIcon', () => {
     expect(icon.getAttribute('aria-hidden')).toBe('true');
     expect(icon.getBoundingClientRect()).toMatchObject({ width: 20, height: 20 });
     expect(svg.getBoundingClientRect()).toMatchObject({ width: 20, height: 20 });
+    // The drawing scales from its own coordinates (an attribute name the parser keeps in case).
+    expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
     const path = svg.querySelector('path')!;
     expect(getComputedStyle(path).fill).toBe('none');
     expect(getComputedStyle(path).stroke).toBe('rgb(200, 0, 0)');

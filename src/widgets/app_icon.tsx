@@ -10,7 +10,9 @@ const DATA_PREFIX = 'data:image/svg+xml;utf8,';
 const UNSAFE_ELEMENTS = new Set(['script', 'foreignobject', 'iframe', 'embed', 'object']);
 
 // Browsers skip blanks and control characters inside a URL's scheme.
-const withoutBlanks = (text: string) => [...text].filter((ch) => ch > ' ').join('');
+// eslint-disable-next-line no-control-regex
+const BLANKS = /[\u0000-\u0020]+/g;
+const withoutBlanks = (text: string) => text.replace(BLANKS, '');
 
 /** Whether the element and all below it are plain SVG drawing, without scripts or handlers. */
 function isPlainSvg(el: Element): boolean {
@@ -24,6 +26,9 @@ function isPlainSvg(el: Element): boolean {
 }
 
 const templates = new Map<string, SVGSVGElement | null>();
+// Parsed into an inert template (no scripts run, nothing loads) rather than a new XML document
+// per icon, which costs several times as much on a start that draws a dozen of them.
+let parser: HTMLTemplateElement | null = null;
 
 /** The icon's parsed SVG, once per icon; null for anything that is not a plain SVG data URL. */
 function templateOf(icon: string): SVGSVGElement | null {
@@ -31,11 +36,18 @@ function templateOf(icon: string): SVGSVGElement | null {
   if (svg === undefined) {
     svg = null;
     if (icon.startsWith(DATA_PREFIX)) {
-      const doc = new DOMParser().parseFromString(icon.slice(DATA_PREFIX.length), 'image/svg+xml');
-      const root = doc.documentElement;
-      if (root.localName === 'svg' && isPlainSvg(root)) {
+      parser ??= document.createElement('template');
+      parser.innerHTML = icon.slice(DATA_PREFIX.length);
+      const root = parser.content.firstElementChild;
+      if (
+        root &&
+        root === parser.content.lastElementChild &&
+        root.localName === 'svg' &&
+        isPlainSvg(root)
+      ) {
         svg = document.importNode(root, true) as unknown as SVGSVGElement;
       }
+      parser.innerHTML = '';
     }
     templates.set(icon, svg);
   }
