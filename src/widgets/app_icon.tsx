@@ -19,7 +19,13 @@ function isPlainSvg(el: Element): boolean {
   if (el.namespaceURI !== SVG_NS || UNSAFE_ELEMENTS.has(el.localName.toLowerCase())) return false;
   for (const attr of el.attributes) {
     if (attr.name.toLowerCase().startsWith('on')) return false;
-    if (withoutBlanks(attr.value).toLowerCase().includes('javascript:')) return false;
+    // A drawing's long path data holds no colon: only an address can name a scheme.
+    if (
+      attr.value.includes(':') &&
+      withoutBlanks(attr.value).toLowerCase().includes('javascript:')
+    ) {
+      return false;
+    }
   }
   for (const child of el.children) if (!isPlainSvg(child)) return false;
   return true;
