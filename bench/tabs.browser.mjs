@@ -13,6 +13,7 @@ import {
   seedCases,
   serveDeviceBuild,
 } from './browser_support.mjs';
+import { typeAndDelete, watchKeystrokes } from './key_measures.mjs';
 
 const CASES = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -84,49 +85,8 @@ try {
       // Keystrokes: type a query and take it back, one key at a time.
       const search = page.getByTestId('cases-list-screen').getByLabel('Smart search');
       await search.focus();
-      await page.evaluate(() => {
-        window.__keys = [];
-        const screen = document.querySelector('[data-testid="cases-list-screen"]');
-        // What the list shows: the count and the first cards' titles.
-        const shown = () => {
-          const cards = screen.querySelectorAll('.tarnby-case-card');
-          const first = [...cards]
-            .slice(0, 3)
-            .map((c) => c.textContent)
-            .join('|');
-          return `${cards.length}|${first}`;
-        };
-        window.addEventListener(
-          'keydown',
-          () => {
-            const start = performance.now();
-            const before = shown();
-            // The frame after the change is committed: the next animation frame, then a task.
-            window.addEventListener(
-              'input',
-              () =>
-                requestAnimationFrame(() =>
-                  setTimeout(() => {
-                    window.__keys.push({
-                      ms: performance.now() - start,
-                      changed: shown() !== before,
-                    });
-                  }, 0),
-                ),
-              { once: true },
-            );
-          },
-          true,
-        );
-      });
-      for (const ch of QUERY) {
-        await page.keyboard.type(ch);
-        await page.waitForTimeout(250);
-      }
-      for (let k = 0; k < QUERY.length; k += 1) {
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(250);
-      }
+      await page.evaluate(watchKeystrokes, '[data-testid="cases-list-screen"]');
+      await typeAndDelete(page, QUERY);
       keys.push(...(await page.evaluate(() => window.__keys)));
       const shown = await page
         .getByTestId('cases-list-screen')
@@ -172,6 +132,7 @@ if (changedKeys.length) {
     value: median(changedKeys),
     unit: 'ms',
     goal: CHANGED_KEY_GOAL_MS,
+    floorKey: 'keystrokeMs',
   });
 }
 if (sameKeys.length) {
@@ -180,5 +141,6 @@ if (sameKeys.length) {
     value: median(sameKeys),
     unit: 'ms',
     goal: SAME_KEY_GOAL_MS,
+    floorKey: 'keystrokeMs',
   });
 }
