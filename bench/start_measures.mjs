@@ -44,8 +44,15 @@ export async function coldStart(context, served, url, readySelector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchUntilInteractive, readySelector);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(readySelector, { state: 'visible', timeout: 60_000 });
-  const { ms, scripts } = await page.evaluate(() => window.__untilInteractive);
+  // Only the page's own watcher waits: the driver's selector engine, injected into the page and
+  // polling every frame, would run on the main thread inside the very start it times.
+  let timer;
+  const { ms, scripts } = await Promise.race([
+    page.evaluate(() => window.__untilInteractive),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${readySelector} not shown in 60 s`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const files = [...new Set(scripts)].map((name) => ({
     name: new URL(name).pathname,
     bytes: served.gzippedSize(name),
