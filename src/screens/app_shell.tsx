@@ -19,6 +19,9 @@ import { HomeScreen } from './home_screen';
 import { TAB_ICONS } from './tab_icons';
 import { refreshToday } from './use_today';
 import '../theme/components.css';
+// The tab screens' styles come with the shell's: a tab's code can run as soon as it arrives,
+// instead of waiting for its own style sheet to load first.
+import './case_tabs.css';
 
 // Only the Assistant tab is on the first paint; the others' code is fetched soon after it
 // (so a tap on a tab soon after the start does not wait for the network), and they are
