@@ -1,6 +1,6 @@
 // What the layout rules depend on: an element's own width, the text scale chosen by the user
 // (the root font size against the default 16 px) and the orientation.
-import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 export function currentTextScale(): number {
   if (typeof document === 'undefined') return 1;
@@ -127,10 +127,18 @@ export function useIsNarrowerThan(ref: RefObject<HTMLElement | null>, limit: num
   const [narrow, setNarrow] = useState(() =>
     lastObservedWidth === null ? false : lastObservedWidth < limit,
   );
+  // The observer reports every change of height too (a card given a longer title): only a
+  // different answer is set, as setting the same one can still render the card again.
+  const answered = useRef(narrow);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const answer = (width: number) => setNarrow(width < limit);
+    const answer = (width: number) => {
+      const next = width < limit;
+      if (next === answered.current) return;
+      answered.current = next;
+      setNarrow(next);
+    };
     if (lastObservedWidth === null) {
       lastObservedWidth = el.offsetWidth;
       answer(lastObservedWidth);

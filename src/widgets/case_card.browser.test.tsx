@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, Profiler, useEffect, useState } from 'react';
 import { CaseModel } from '../models/case_model';
 import { BrandColors } from '../theme/app_theme';
 import { cleanupPage, renderInPage, settle } from '../../test/render_in_page';
@@ -89,6 +90,41 @@ describe('CaseCard', () => {
     document.documentElement.style.fontSize = '20.8px';
     const large = await renderCard(aCase({}), 354);
     expect(large.card.querySelector('.tarnby-case-head')!.classList.contains('stacked')).toBe(true);
+  });
+
+  it('renders again for its width only when the answer changes, not when it grows taller', async () => {
+    let commits = 0;
+    let show: (c: CaseModel) => void = () => {};
+    function Shown() {
+      const [c, setC] = useState(() => aCase({ title: 'Short' }));
+      useEffect(() => {
+        show = setC;
+      }, []);
+      return <CaseCard caseModel={c} onTap={() => {}} />;
+    }
+    const host = await renderInPage(
+      <Profiler id="card" onRender={() => (commits += 1)}>
+        <Shown />
+      </Profiler>,
+      { width: 354 },
+    );
+    await settle();
+    // A list row given another case, as a keystroke in the search does.
+    await act(async () => show(aCase({ title: 'Another case' })));
+    await settle();
+    const card = host.querySelector<HTMLElement>('.tarnby-case-card')!;
+    const head = card.querySelector('.tarnby-case-head')!;
+    const before = commits;
+    card.style.paddingBottom = '120px';
+    await settle();
+    await settle();
+    expect(commits).toBe(before);
+
+    host.style.width = '300px';
+    await settle();
+    await settle();
+    expect(head.classList.contains('stacked')).toBe(true);
+    expect(commits).toBe(before + 1);
   });
 
   it('is one tappable button carrying the case tag', async () => {
