@@ -167,8 +167,8 @@ export function tabForKey(key: string, index: number, count: number): number | n
 /** The tab layout itself: every tab stays mounted; only the selected one is visible. */
 export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // The tabs built so far besides the selected one; the rest are built when the page is idle,
-  // so a tap builds only the tab it shows.
+  // The tabs chosen so far (the selected one among them); the rest are built when the page is
+  // idle, so a tap builds only the tab it shows.
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const allBuilt = useAfterFirstPaint();
   const compact = useCompactTabLabels();
@@ -205,7 +205,7 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
               id={panelId(i)}
               aria-labelledby={tabId(i)}
             >
-              {(allBuilt || chosen.has(i) || i === selectedIndex) && (
+              {(allBuilt || chosen.has(i)) && (
                 // One tab's failure leaves the others and the tab bar working.
                 <ErrorBoundary header={<TopBrandBar />} testId="tab-error">
                   <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
