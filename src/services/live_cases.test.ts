@@ -206,13 +206,19 @@ describe('the preview of the list while it is read', () => {
     stop();
   }
 
-  it("shows the user's last list while loading, then the list itself replaces it", () => {
+  /** A new start of u1 on a device that listed u1's cases before. */
+  function startedAfterAListing() {
     const previews = memoryPreviews();
     listedBefore(previews);
     const source = fakeSource();
     const live = new LiveCases(source, previews);
     live.subscribe(() => {});
     source.signIn('u1');
+    return { source, live };
+  }
+
+  it("shows the user's last list while loading, then the list itself replaces it", () => {
+    const { source, live } = startedAfterAListing();
     const loading = live.getSnapshot();
     expect(loading).toMatchObject({ loading: true, cases: null, unreadable: 0 });
     expect(titles(loading.preview)).toEqual(['Newest', 'Older']);
@@ -223,12 +229,7 @@ describe('the preview of the list while it is read', () => {
   });
 
   it('a failure while previewing shows the failure, not the preview', () => {
-    const previews = memoryPreviews();
-    listedBefore(previews);
-    const source = fakeSource();
-    const live = new LiveCases(source, previews);
-    live.subscribe(() => {});
-    source.signIn('u1');
+    const { source, live } = startedAfterAListing();
     expect(live.getSnapshot().preview).not.toBeNull();
     const offline = new Error('offline');
     source.queries[0]!.fail(offline);
