@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { askAssistant, dialog, openCapture, signedIn, typeNote } from './capture_pages';
+import { askAssistant, dialog, openCapture, pinClock, signedIn, typeNote } from './capture_pages';
 import { watchConsole } from './frame_pages';
 import { MIXED_CASES } from './tab_cases';
 import {
@@ -60,6 +60,8 @@ test.describe('Tasks, Reminders and Alerts', () => {
   test('a case saved on the capture screen appears on the open tabs without a reload', async ({
     page,
   }) => {
+    // "Today" means 17:00 only before 17:00: a morning clock keeps the expected reminder.
+    await pinClock(page);
     await signedIn(page);
     for (const tab of ['Tasks', 'Reminders', 'Alerts'] as const) await openTab(page, tab);
     await expect(alerts(page).getByText('Nothing needs attention.')).toBeVisible();
