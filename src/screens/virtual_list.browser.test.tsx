@@ -56,7 +56,7 @@ describe('VirtualList', () => {
     ['shorter than the ones they replace', 60],
     ['taller than the ones they replace', 150],
   ])(
-    'fills the rows on screen with a new list of items %s, each measured and spaced alike',
+    'shows a new list of items %s in rows of their own, each measured and spaced alike',
     async (_name, height) => {
       const host = await renderInPage(<Scrolling first={itemsOf('a', Array(30).fill(100))} />, {
         width: 360,
@@ -69,7 +69,8 @@ describe('VirtualList', () => {
       await settle();
       const after = rowsOf(host);
       expect(after.map((r) => r.text).slice(0, 3)).toEqual(['b0', 'b1', 'b2']);
-      expect(after[0]!.row).toBe(before[0]!.row);
+      // Another item gets a row of its own: nothing of the last item's row carries over.
+      expect(after[0]!.row).not.toBe(before[0]!.row);
       expect(after.map((r) => Math.round(r.box.height))).toEqual(after.map(() => height));
       expect(new Set(gapsOf(after))).toEqual(new Set([LIST_GAP]));
       const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
@@ -99,30 +100,27 @@ describe('VirtualList', () => {
     expect(new Set(gapsOf(rows))).toEqual(new Set([LIST_GAP]));
   });
 
-  it('shows another item in a row at once, but lets the same item fade to its new colour', async () => {
+  it('shows another item at once, but lets the same item fade to its new colour', async () => {
     const coloured = (prefix: string, colour: string) =>
       itemsOf(prefix, Array(6).fill(100)).map((item) => ({ ...item, colour }));
     const transitions = () => document.getAnimations().filter((a) => a instanceof CSSTransition);
-    const host = await renderInPage(<Scrolling first={coloured('a', 'rgb(255, 0, 0)')} />, {
-      width: 360,
-    });
+    await renderInPage(<Scrolling first={coloured('a', 'rgb(255, 0, 0)')} />, { width: 360 });
     await settle();
     await act(async () => show(coloured('b', 'rgb(0, 0, 255)')));
     await settle();
     expect(transitions()).toEqual([]);
-    // Filled again a frame later, before the first fill's mark is taken away.
+    // And again a frame later, while the first new rows are still being styled.
     await act(async () => show(coloured('a', 'rgb(255, 255, 0)')));
     await settle();
     expect(transitions()).toEqual([]);
     await settle();
     await settle();
-    expect(host.querySelectorAll('[data-refill]')).toHaveLength(0);
     await act(async () => show(coloured('a', 'rgb(0, 128, 0)')));
     await settle();
     expect(transitions().length).toBeGreaterThan(0);
   });
 
-  it('lets the focus go when a focused row is given another item', async () => {
+  it('lets the focus go when the item of a focused row leaves the list', async () => {
     const host = await renderInPage(<Scrolling first={itemsOf('a', Array(6).fill(100))} />, {
       width: 360,
     });
@@ -131,7 +129,8 @@ describe('VirtualList', () => {
     first.focus();
     await act(async () => show(itemsOf('a', Array(6).fill(100)).slice(1)));
     await settle();
-    expect(first.textContent).toBe('a1');
+    expect(first.isConnected).toBe(false);
+    expect(rowsOf(host)[0]!.text).toBe('a1');
     expect(document.activeElement).toBe(document.body);
   });
 });

@@ -32,26 +32,6 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-/**
- * A row given another item shows it as a new row would: its colours do not fade from the
- * previous item's (for the next two frames, until the new item's style has been applied).
- */
-let refills = 0;
-function showAtOnce(row: HTMLElement): void {
-  // Focus does not pass to the new item: it leaves, as it leaves a row that is taken away.
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && row.contains(focused)) focused.blur();
-  // A row filled again within those frames keeps its mark until the later fill is shown.
-  refills += 1;
-  const mark = String(refills);
-  row.dataset.refill = mark;
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (row.dataset.refill === mark) delete row.dataset.refill;
-    }),
-  );
-}
-
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T) => Key;
@@ -106,26 +86,19 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     scrollMargin,
   });
 
-  // A row is kept by its place in the list, so a new list (a keystroke in a search) fills the
-  // rows on screen with its items instead of building new ones. A row showing another item gets
-  // another ref; rows are measured once all of them are marked, as the first measurement lays
-  // out every row.
+  // A row is kept by its item, so a new list (a keystroke in a search, a new case at the top)
+  // builds rows only for the items it brings: refilling the rows on screen in place restyles
+  // every changed part of every card, which costs more than building the new cards. New rows
+  // are measured once all of them are attached, as the first measurement lays out every row.
   const attached = useRef<HTMLDivElement[]>([]);
   const measureFor = useMemo(() => {
     const refs = new Map<Key, (el: HTMLDivElement | null) => void>();
-    const shown = new WeakMap<HTMLElement, Key>();
     return (key: Key) => {
       let ref = refs.get(key);
       if (!ref) {
         ref = (el) => {
-          if (!el) {
-            virtualizer.measureElement(null);
-            return;
-          }
-          const before = shown.get(el);
-          if (before !== undefined && before !== key) showAtOnce(el);
-          shown.set(el, key);
-          attached.current.push(el);
+          if (el) attached.current.push(el);
+          else virtualizer.measureElement(null);
         };
         refs.set(key, ref);
       }
@@ -151,7 +124,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
         if (item === undefined) return null;
         return (
           <div
-            key={row.index}
+            key={row.key}
             ref={measureFor(row.key)}
             data-index={row.index}
             role="listitem"
