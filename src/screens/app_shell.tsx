@@ -25,9 +25,9 @@ import '../theme/components.css';
 import './case_tabs.css';
 
 // Only the Assistant tab is on the first paint. The other tabs' code is fetched as soon as the
-// shell is on screen, and the Tasks tab is built (hidden) once it is there, so a tap soon
-// after the start finds it ready; the others are built when the page is idle after that, or
-// when their tab is chosen.
+// shell is on screen, the Tasks tab's first; that tab is built (hidden) once its code is
+// there, so a tap soon after the start finds it ready; the others are built when the page is
+// idle after that, or when their tab is chosen.
 //
 // Not `React.lazy`: a lazy screen that has shown its fallback is revealed up to 300 ms after
 // its code arrives (React holds such reveals back to batch them); a tab shows as soon as its
@@ -68,20 +68,24 @@ function tabScreen<M, P extends object>(load: () => Promise<M>, pick: (m: M) => 
   return { TabScreen, fetch };
 }
 
-// The hidden tabs come as one chunk: one request, one compile and one task for all three,
-// rather than one of each per small module.
-let hiddenTabs: Promise<typeof import('./app_shell_tabs')> | null = null;
-const loadHiddenTabs = () =>
-  (hiddenTabs ??= import('./app_shell_tabs').catch((error: unknown) => {
-    hiddenTabs = null;
-    throw error;
-  }));
-const casesList = tabScreen(loadHiddenTabs, (m) => m.CasesListScreen);
-const reminders = tabScreen(loadHiddenTabs, (m) => m.RemindersScreen);
-const notifications = tabScreen(loadHiddenTabs, (m) => m.NotificationsScreen);
-/** Every hidden tab's code: once it is there, a tab chosen later shows at once. */
+const casesList = tabScreen(
+  () => import('./cases_list_screen'),
+  (m) => m.CasesListScreen,
+);
+const reminders = tabScreen(
+  () => import('./reminders_screen'),
+  (m) => m.RemindersScreen,
+);
+const notifications = tabScreen(
+  () => import('./notifications_screen'),
+  (m) => m.NotificationsScreen,
+);
+/** The Tasks tab's code, then the other hidden tabs' (a chosen tab then shows at once). */
 const fetchHiddenTabs = () =>
-  Promise.all([casesList, reminders, notifications].map((t) => t.fetch()));
+  casesList.fetch().finally(() => {
+    // A chunk that cannot be fetched now is asked for again when its tab is built.
+    for (const tab of [reminders, notifications]) tab.fetch().catch(() => {});
+  });
 const CasesListScreen = casesList.TabScreen;
 const RemindersScreen = reminders.TabScreen;
 const NotificationsScreen = notifications.TabScreen;
