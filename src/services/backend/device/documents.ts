@@ -86,32 +86,24 @@ const LIVE_PAGE_SIZE = 500;
 
 /**
  * `matchingDocuments` for live queries: the collection is read by its primary key, one page
- * per request. Reading by the primary key rather than the owner index also spares the live
- * query the bookkeeping of every record's key that an index read costs it. Once a page has
- * arrived, `betweenPages` lets waiting work go before its records are turned into objects;
- * each page is then a read of its own, and the live query that calls this reads again when
- * anything it read changed meanwhile, so no list it delivers mixes two states.
+ * per request, inside the caller's read transaction (so the pages agree with each other).
+ * Reading by the primary key rather than the owner index also spares the live query the
+ * bookkeeping of every record's key that an index read costs it.
  */
 export async function matchingDocumentsInPages(
   db: DeviceDatabase,
   path: CollectionPath,
   filters: readonly EqualityFilter[],
-  betweenPages?: () => PromiseLike<void>,
 ): Promise<DocSnapshot[]> {
   const owner = filters.find((f) => f.field === 'userId' && typeof f.value === 'string');
   const out: DocSnapshot[] = [];
   let after: [string, string] | null = null;
   for (;;) {
-    const from = after;
-    // An explicit transaction keeps Dexie's query cache, which copies every result, out of it.
-    const page: StoredDocument[] = await db.transaction('r', db.docs, () =>
-      db.docs
-        .where('[collection+id]')
-        .between(from ?? [path.path, Dexie.minKey], [path.path, Dexie.maxKey], from === null, true)
-        .limit(LIVE_PAGE_SIZE)
-        .toArray(),
-    );
-    if (betweenPages) await betweenPages();
+    const page: StoredDocument[] = await db.docs
+      .where('[collection+id]')
+      .between(after ?? [path.path, Dexie.minKey], [path.path, Dexie.maxKey], after === null, true)
+      .limit(LIVE_PAGE_SIZE)
+      .toArray();
     for (const rec of page) {
       if (owner && rec.userId !== owner.value) continue;
       if (!filters.every((f) => sameFilterValue(fieldAt(rec.data, f.field), f.value))) continue;

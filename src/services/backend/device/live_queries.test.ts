@@ -1,10 +1,7 @@
-import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordWatch, signUp, waitUntil } from '../contract_suite';
-import type { DocSnapshot } from '../types';
 import { createDeviceBackend, type DeviceBackend } from '../device_backend';
 import { DeviceDatabase, type StoredDocument } from './database';
-import { DeviceLiveQueries } from './live_queries';
 import { encodeData } from './values';
 
 const opened: { close(): void }[] = [];
@@ -24,20 +21,6 @@ async function seed(name: string, docs: readonly { id: string; userId: string }[
     data: encodeData({ userId, title: `${userId} ${id}` }, stamp),
   }));
   await db.docs.bulkPut(records);
-}
-
-/** A user with `count` documents of their own, seeded straight into a fresh store. */
-async function userWithDocuments(count: number) {
-  const name = `live-${crypto.randomUUID()}`;
-  const backend: DeviceBackend = createDeviceBackend({ databaseName: name });
-  opened.push(backend);
-  const me = await signUp(backend);
-  const ids = Array.from({ length: count }, (_, i) => `d${String(i).padStart(5, '0')}`);
-  await seed(
-    name,
-    ids.map((id) => ({ id, userId: me.uid })),
-  );
-  return { name, backend, me, ids };
 }
 
 describe('live queries over a long list', () => {
@@ -71,49 +54,6 @@ describe('live queries over a long list', () => {
       expect(watch.errors).toEqual([]);
     } finally {
       watch.stop();
-    }
-  });
-
-  it('never delivers a list read partly before and partly after a write made between its pages', async () => {
-    const { name, backend, me, ids } = await userWithDocuments(1_203);
-    const first = ids[0]!;
-    const db = new DeviceDatabase(name);
-    opened.push(db);
-    let pauses = 0;
-    // Other work runs between the pages of a long read: here, a write to a page already read
-    // (made from outside the read, as a tap's would be).
-    const queries = new DeviceLiveQueries(
-      db,
-      () => db.open().then(() => {}),
-      () =>
-        new Dexie.Promise<void>((resolve, reject) => {
-          pauses += 1;
-          if (pauses > 1) resolve();
-          else {
-            setTimeout(() => {
-              backend.update('cases', first, { title: 'Changed meanwhile' }).then(resolve, reject);
-            }, 0);
-          }
-        }),
-    );
-    const lists: DocSnapshot[][] = [];
-    const errors: unknown[] = [];
-    const stop = queries.watch(
-      'cases',
-      { field: 'userId', value: me.uid },
-      (docs) => lists.push(docs),
-      (error) => errors.push(error),
-    );
-    try {
-      await waitUntil(() => expect(lists.length).toBeGreaterThan(0));
-      expect(pauses).toBeGreaterThan(3);
-      for (const list of lists) {
-        expect(list.map((d) => d.id)).toEqual(ids);
-        expect(list[0]?.data?.['title']).toBe('Changed meanwhile');
-      }
-      expect(errors).toEqual([]);
-    } finally {
-      stop();
     }
   });
 });
