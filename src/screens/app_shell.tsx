@@ -204,6 +204,7 @@ function useEarlyTabs(tabs: readonly ShellTab[], shell: RefObject<HTMLElement | 
       void Promise.all(loads).then(() => live && setState((s) => ({ ...s, settled: true })));
     };
     const whenShown = () => {
+      if (started) return;
       if (!isShown(shell.current)) {
         frame = requestAnimationFrame(whenShown);
         return;
