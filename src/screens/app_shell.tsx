@@ -96,7 +96,7 @@ export interface ShellTab {
   readonly selectedIcon: string;
   readonly content: ReactNode;
   /**
-   * For the tab most likely chosen next: fetches its code right after the shell's first frame,
+   * For the tab most likely chosen next: fetches its code as soon as the shell is on screen,
    * and the tab is built (hidden) once it resolves instead of when the page is idle, so a tap
    * soon after the start finds it ready.
    */
@@ -244,8 +244,8 @@ export function tabForKey(key: string, index: number, count: number): number | n
 /** The tab layout itself: every tab stays mounted; only the selected one is visible. */
 export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // The tabs chosen so far (the selected one among them); the rest are built when the page is
-  // idle, so a tap builds only the tab it shows.
+  // The tabs chosen so far (the selected one among them); the rest are built when their code
+  // arrives early or when the page is idle, so a tap builds only the tab it shows.
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const shellRef = useRef<HTMLDivElement>(null);
   const early = useEarlyTabs(tabs, shellRef);
