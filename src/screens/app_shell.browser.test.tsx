@@ -27,6 +27,9 @@ const tabs: ShellTab[] = ['One', 'Two', 'Three', 'Four'].map((label) => ({
   content: tallPage(label),
 }));
 
+const tab = (host: HTMLElement, name: string) =>
+  host.querySelector<HTMLButtonElement>(`[role=tab][aria-label="${name}"]`)!;
+
 async function renderShell() {
   const host = await renderInPage(
     <div style={{ position: 'relative', width: 390, height: 844 }}>
@@ -128,6 +131,60 @@ describe('TabbedShell', () => {
     await vi.waitFor(() =>
       expect(host.querySelector('[data-testid=page-Two]')?.textContent).toBe('Two'),
     );
+  });
+
+  describe('a tab that loads early', () => {
+    /** `tabs` with a `loadEarly` on Two that resolves or fails when the test says. */
+    function withEarlyTwo() {
+      let settle!: (ok: boolean) => void;
+      const loadEarly = vi.fn(
+        () =>
+          new Promise<void>(
+            (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))),
+          ),
+      );
+      const early = tabs.map((tab) => (tab.label === 'Two' ? { ...tab, loadEarly } : tab));
+      return { early, loadEarly, finish: (ok: boolean) => act(async () => settle(ok)) };
+    }
+    const frames = (n: number) =>
+      act(async () => {
+        for (let i = 0; i < n; i += 1) await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+
+    it('is fetched once the shell is on screen, not while it is still transparent', async () => {
+      const { early, loadEarly } = withEarlyTwo();
+      const host = await renderInPage(
+        <div style={{ position: 'relative', width: 390, height: 844, opacity: 0 }}>
+          <TabbedShell tabs={early} />
+        </div>,
+      );
+      await frames(4);
+      expect(loadEarly).not.toHaveBeenCalled();
+      (host.firstElementChild as HTMLElement).style.opacity = '1';
+      await vi.waitFor(() => expect(loadEarly).toHaveBeenCalledTimes(1));
+    });
+
+    it.each([
+      ['arrives', true],
+      ['cannot be fetched', false],
+    ])('is built alone once its code %s, the other tabs only after that', async (_, arrives) => {
+      const { early, finish } = withEarlyTwo();
+      const host = await renderInPage(
+        <div style={{ position: 'relative', width: 390, height: 844 }}>
+          <TabbedShell tabs={early} />
+        </div>,
+      );
+      const built = () =>
+        [...host.querySelectorAll('[data-testid^=page-]')].map((p) => p.textContent);
+      // Idle time comes and goes while the code is on its way.
+      await frames(6);
+      expect(built()).toEqual(['One']);
+      await finish(arrives);
+      if (arrives) expect(built()).toEqual(['One', 'Two']);
+      await vi.waitFor(() => expect(built()).toEqual(['One', 'Two', 'Three', 'Four']));
+      expect(tab(host, 'One').getAttribute('aria-selected')).toBe('true');
+    });
   });
 
   it.each([

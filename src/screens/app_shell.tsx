@@ -7,6 +7,7 @@ import {
   useState,
   type ComponentType,
   type KeyboardEvent,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { AppIcon } from '../widgets/app_icon';
@@ -23,9 +24,10 @@ import '../theme/components.css';
 // instead of waiting for its own style sheet to load first.
 import './case_tabs.css';
 
-// Only the Assistant tab is on the first paint; the others' code is fetched soon after it
-// (so a tap on a tab soon after the start does not wait for the network), and they are
-// built when the page is idle or their tab is chosen.
+// Only the Assistant tab is on the first paint. The other tabs' code is fetched as soon as the
+// shell is on screen, the Tasks tab's first; that tab is built (hidden) once its code is
+// there, so a tap soon after the start finds it ready; the others are built when the page is
+// idle after that, or when their tab is chosen.
 //
 // Not `React.lazy`: a lazy screen that has shown its fallback is revealed up to 300 ms after
 // its code arrives (React holds such reveals back to batch them); a tab shows as soon as its
@@ -78,20 +80,27 @@ const notifications = tabScreen(
   () => import('./notifications_screen'),
   (m) => m.NotificationsScreen,
 );
+/** The Tasks tab's code, then the other hidden tabs' (a chosen tab then shows at once). */
+const fetchHiddenTabs = () =>
+  casesList.fetch().finally(() => {
+    // A chunk that cannot be fetched now is asked for again when its tab is built.
+    for (const tab of [reminders, notifications]) tab.fetch().catch(() => {});
+  });
 const CasesListScreen = casesList.TabScreen;
 const RemindersScreen = reminders.TabScreen;
 const NotificationsScreen = notifications.TabScreen;
-
-function fetchHiddenTabs(): void {
-  // A chunk that cannot be fetched now is asked for again when its tab is built.
-  for (const tab of [casesList, reminders, notifications]) tab.fetch().catch(() => {});
-}
 
 export interface ShellTab {
   readonly label: string;
   readonly icon: string;
   readonly selectedIcon: string;
   readonly content: ReactNode;
+  /**
+   * For the tab most likely chosen next: fetches its code as soon as the shell is on screen,
+   * and the tab is built (hidden) once it resolves instead of when the page is idle, so a tap
+   * soon after the start finds it ready.
+   */
+  readonly loadEarly?: () => Promise<unknown>;
 }
 
 /** Only the selected tab's label shows in landscape or with text above 1.25×. */
@@ -117,13 +126,13 @@ function compactColumns(count: number, selected: number): string {
 }
 
 /**
- * False until the first screen has been painted and the page is idle, so building the hidden
- * tabs never holds up the first paint or the first tap.
+ * False until `ready`, the first screen has been painted and the page is idle, so building
+ * the hidden tabs never holds up the first paint, the tab built early or the first tap.
  */
-function useAfterFirstPaint(): boolean {
+function useAfterFirstPaint(ready: boolean): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
-    if (done) return;
+    if (done || !ready) return;
     if (typeof requestIdleCallback === 'function') {
       // Idle time can come before the first frame; the hidden tabs' code waits until the
       // shell has been painted and answers input (a hidden page draws no frames: then later).
@@ -144,8 +153,76 @@ function useAfterFirstPaint(): boolean {
     }
     const id = setTimeout(() => setDone(true), 0);
     return () => clearTimeout(id);
-  }, [done]);
+  }, [done, ready]);
   return done;
+}
+
+/** Whether `el` is on screen for the user: laid out and not hidden or transparent. */
+function isShown(el: HTMLElement | null): boolean {
+  if (!el || el.getBoundingClientRect().height === 0) return false;
+  return typeof el.checkVisibility !== 'function'
+    ? true
+    : el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+}
+
+interface EarlyTabs {
+  /** The tabs with `loadEarly` whose code has arrived. */
+  readonly loaded: ReadonlySet<number>;
+  /** True once every `loadEarly` has resolved or failed. */
+  readonly settled: boolean;
+}
+
+/**
+ * Runs the tabs' `loadEarly` once `shell` is on screen (not while its page is still coming
+ * in) and the page answers input again; a hidden page draws no frames: then after a second.
+ * A tab whose code cannot be fetched now is built later, as the others are.
+ */
+function useEarlyTabs(tabs: readonly ShellTab[], shell: RefObject<HTMLElement | null>): EarlyTabs {
+  const [state, setState] = useState<EarlyTabs>(() => ({
+    loaded: new Set(),
+    settled: !tabs.some((tab) => tab.loadEarly),
+  }));
+  const loaders = useRef(tabs.map((tab) => tab.loadEarly));
+  useEffect(() => {
+    let live = true;
+    let started = false;
+    let frame = 0;
+    let task = 0;
+    const start = () => {
+      if (started) return;
+      started = true;
+      const loaded = new Set<number>();
+      const loads = loaders.current.map((load, i) =>
+        load?.().then(
+          () => {
+            loaded.add(i);
+            if (live) setState((s) => ({ ...s, loaded: new Set(loaded) }));
+          },
+          () => {},
+        ),
+      );
+      void Promise.all(loads).then(() => live && setState((s) => ({ ...s, settled: true })));
+    };
+    const whenShown = () => {
+      if (started) return;
+      if (!isShown(shell.current)) {
+        frame = requestAnimationFrame(whenShown);
+        return;
+      }
+      task = window.setTimeout(() => {
+        task = window.setTimeout(start, 0);
+      }, 0);
+    };
+    frame = requestAnimationFrame(whenShown);
+    const latest = window.setTimeout(start, 1000);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(latest);
+    };
+  }, [shell]);
+  return state;
 }
 
 /** The tab an arrow, Home or End key moves to from `index`, or null for other keys. */
@@ -167,10 +244,12 @@ export function tabForKey(key: string, index: number, count: number): number | n
 /** The tab layout itself: every tab stays mounted; only the selected one is visible. */
 export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // The tabs chosen so far (the selected one among them); the rest are built when the page is
-  // idle, so a tap builds only the tab it shows.
+  // The tabs chosen so far (the selected one among them); the rest are built when their code
+  // arrives early or when the page is idle, so a tap builds only the tab it shows.
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const allBuilt = useAfterFirstPaint();
+  const shellRef = useRef<HTMLDivElement>(null);
+  const early = useEarlyTabs(tabs, shellRef);
+  const allBuilt = useAfterFirstPaint(early.settled);
   const compact = useCompactTabLabels();
   const idBase = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -191,7 +270,7 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
     tabRefs.current[next]?.focus();
   };
   return (
-    <div className="tarnby-shell" data-testid="app-shell">
+    <div ref={shellRef} className="tarnby-shell" data-testid="app-shell">
       <main className="tarnby-shell-main">
         <InsideMainLandmark.Provider value={true}>
           {tabs.map((tab, i) => (
@@ -205,7 +284,7 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
               id={panelId(i)}
               aria-labelledby={tabId(i)}
             >
-              {(allBuilt || chosen.has(i)) && (
+              {(allBuilt || chosen.has(i) || early.loaded.has(i)) && (
                 // One tab's failure leaves the others and the tab bar working.
                 <ErrorBoundary header={<TopBrandBar />} testId="tab-error">
                   <Suspense fallback={<TabFallback />}>{tab.content}</Suspense>
@@ -262,24 +341,6 @@ export function TabbedShell({ tabs }: { readonly tabs: readonly ShellTab[] }) {
 
 export function AppShell() {
   const [tasksFilter] = useState('todo');
-  useEffect(() => {
-    // Once the shell is on screen and the start has settled a little (idle, or a quarter of
-    // a second at most), so the fetch never competes with the first screen.
-    let task = 0;
-    let idle = 0;
-    const frame = requestAnimationFrame(() => {
-      task = window.setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') {
-          idle = requestIdleCallback(fetchHiddenTabs, { timeout: 250 });
-        } else task = window.setTimeout(fetchHiddenTabs, 250);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-      if (idle) cancelIdleCallback(idle);
-    };
-  }, []);
   const tabs: ShellTab[] = [
     {
       label: 'Assistant',
@@ -292,6 +353,7 @@ export function AppShell() {
       icon: TAB_ICONS.tasks.icon,
       selectedIcon: TAB_ICONS.tasks.selected,
       content: <CasesListScreen filter={tasksFilter} />,
+      loadEarly: fetchHiddenTabs,
     },
     {
       label: 'Reminders',
