@@ -14,6 +14,7 @@ import {
   serveDeviceBuild,
 } from './browser_support.mjs';
 import { typeAndDelete, watchKeystrokes } from './key_measures.mjs';
+import { tapAndTime } from './tap_measures.mjs';
 
 const CASES = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -29,24 +30,9 @@ const QUERY = 'ref-10042';
 const served = await serveDeviceBuild('tabs-bench');
 const base = served.base;
 
-/** In the page: clicks the Tasks tab and answers the time until its first card is painted. */
-function openTasksAndTime() {
-  return new Promise((resolve) => {
-    const tab = [...document.querySelectorAll('[role=tab]')].find(
-      (t) => t.getAttribute('aria-label') === 'Tasks',
-    );
-    const start = performance.now();
-    tab.click();
-    const check = () => {
-      const card = document.querySelector('[data-testid="cases-list-screen"] .tarnby-case-card');
-      if (card && card.getBoundingClientRect().height > 0) {
-        // The frame that shows it: the next animation frame, then the task after it.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-      } else requestAnimationFrame(check);
-    };
-    check();
-  });
-}
+const TASKS_TAB = '[role=tab][aria-label="Tasks"]';
+const FIRST_CARD = '[data-testid="cases-list-screen"] .tarnby-case-card';
+const openTasksAndTime = (page) => tapAndTime(page, TASKS_TAB, FIRST_CARD);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
@@ -75,11 +61,11 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForSelector('[role=tab][aria-label="Tasks"]', { timeout: 60_000 });
-    atStart.push(await page.evaluate(openTasksAndTime));
+    await page.waitForSelector(TASKS_TAB, { timeout: 60_000 });
+    atStart.push(await openTasksAndTime(page));
     await page.getByRole('tab', { name: 'Assistant' }).click();
     await page.waitForTimeout(3000);
-    settled.push(await page.evaluate(openTasksAndTime));
+    settled.push(await openTasksAndTime(page));
 
     if (i === 0) {
       // Keystrokes: type a query and take it back, one key at a time.

@@ -7,6 +7,7 @@ import { loopbackContext, serveFloorBuild } from '../browser_support.mjs';
 import { saveFloor } from '../report.mjs';
 import { CPU_SLOWDOWN, coldStart, median } from '../start_measures.mjs';
 import { typeAndDelete, watchKeystrokes } from '../key_measures.mjs';
+import { tapAndTime } from '../tap_measures.mjs';
 
 const RUNS = 7;
 const served = await serveFloorBuild();
@@ -27,22 +28,7 @@ try {
     starts.push(ms);
     js.push(jsBytes);
     tabOpens.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const start = performance.now();
-            document.querySelector('ion-tab-button[tab="tab2"]').click();
-            const check = () => {
-              const card = document.querySelector('[data-testid="floor-Tab 2"]');
-              if (card && card.getBoundingClientRect().height > 0) {
-                requestAnimationFrame(() =>
-                  setTimeout(() => resolve(performance.now() - start), 0),
-                );
-              } else requestAnimationFrame(check);
-            };
-            check();
-          }),
-      ),
+      await tapAndTime(page, 'ion-tab-button[tab="tab2"]', '[data-testid="floor-Tab 2"]'),
     );
     if (i === 0) {
       await page.evaluate(() => {
