@@ -30,10 +30,15 @@ function textScaleSnapshot(): number {
   return cachedScale;
 }
 
-const subscribeTextScale = (onChange: () => void) => {
+// One watch of the root for every card on screen: a card that subscribes adds a listener,
+// not an observer and a window listener of its own.
+const scaleListeners = new Set<() => void>();
+let stopScaleWatch: (() => void) | null = null;
+
+function watchTextScale(): () => void {
   const changed = () => {
     cachedScale = null;
-    onChange();
+    for (const listener of [...scaleListeners]) listener();
   };
   window.addEventListener('resize', changed);
   const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(changed);
@@ -44,6 +49,18 @@ const subscribeTextScale = (onChange: () => void) => {
   return () => {
     window.removeEventListener('resize', changed);
     observer?.disconnect();
+  };
+}
+
+const subscribeTextScale = (onChange: () => void) => {
+  scaleListeners.add(onChange);
+  stopScaleWatch ??= watchTextScale();
+  return () => {
+    scaleListeners.delete(onChange);
+    if (scaleListeners.size === 0) {
+      stopScaleWatch?.();
+      stopScaleWatch = null;
+    }
   };
 };
 
