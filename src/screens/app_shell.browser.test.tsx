@@ -30,6 +30,17 @@ const tabs: ShellTab[] = ['One', 'Two', 'Three', 'Four'].map((label) => ({
 const tab = (host: HTMLElement, name: string) =>
   host.querySelector<HTMLButtonElement>(`[role=tab][aria-label="${name}"]`)!;
 
+/** The shell as the first paint leaves it (nothing awaited), and the tabs built so far. */
+async function renderUnsettledShell(shellTabs: readonly ShellTab[] = tabs) {
+  const host = await renderInPage(
+    <div style={{ position: 'relative', width: 390, height: 844 }}>
+      <TabbedShell tabs={shellTabs} />
+    </div>,
+  );
+  const built = () => [...host.querySelectorAll('[data-testid^=page-]')].map((p) => p.textContent);
+  return { host, built };
+}
+
 async function renderShell() {
   const host = await renderInPage(
     <div style={{ position: 'relative', width: 390, height: 844 }}>
@@ -105,23 +116,13 @@ describe('TabbedShell', () => {
   });
 
   it('builds only the selected tab for the first paint and the others once the page is idle', async () => {
-    const host = await renderInPage(
-      <div style={{ position: 'relative', width: 390, height: 844 }}>
-        <TabbedShell tabs={tabs} />
-      </div>,
-    );
-    const built = () =>
-      [...host.querySelectorAll('[data-testid^=page-]')].map((p) => p.textContent);
+    const { built } = await renderUnsettledShell();
     expect(built()).toEqual(['One']);
     await vi.waitFor(() => expect(built()).toEqual(['One', 'Two', 'Three', 'Four']));
   });
 
   it('a tab chosen before the others are built shows its screen at once, alone', async () => {
-    const host = await renderInPage(
-      <div style={{ position: 'relative', width: 390, height: 844 }}>
-        <TabbedShell tabs={tabs} />
-      </div>,
-    );
+    const { host } = await renderUnsettledShell();
     await act(async () =>
       host.querySelector<HTMLButtonElement>('[role=tab][aria-label="Four"]')!.click(),
     );
@@ -170,13 +171,7 @@ describe('TabbedShell', () => {
       ['cannot be fetched', false],
     ])('is built alone once its code %s, the other tabs only after that', async (_, arrives) => {
       const { early, finish } = withEarlyTwo();
-      const host = await renderInPage(
-        <div style={{ position: 'relative', width: 390, height: 844 }}>
-          <TabbedShell tabs={early} />
-        </div>,
-      );
-      const built = () =>
-        [...host.querySelectorAll('[data-testid^=page-]')].map((p) => p.textContent);
+      const { host, built } = await renderUnsettledShell(early);
       // Idle time comes and goes while the code is on its way.
       await frames(6);
       expect(built()).toEqual(['One']);
