@@ -12,55 +12,42 @@ export function currentTextScale(): number {
 // force a style pass per card. The value is kept until the window resizes or the root
 // element's style or class changes (how the text scale can change).
 let cachedScale: number | null = null;
+// Every reader of the scale, told when it may have changed: one watch of the root and of
+// the window for all cards on screen, not an observer and a listener of each card's own.
+const scaleListeners = new Set<() => void>();
 let rootObserver: MutationObserver | null = null;
+
+function scaleChanged(): void {
+  cachedScale = null;
+  for (const listener of [...scaleListeners]) listener();
+}
+
+// Kept for the page's life once the scale has been read, so the cached value is dropped
+// even while nothing listens.
+function watchRoot(): void {
+  if (rootObserver || typeof MutationObserver === 'undefined') return;
+  rootObserver = new MutationObserver(scaleChanged);
+  rootObserver.observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+}
 
 function textScaleSnapshot(): number {
   if (cachedScale === null) {
     cachedScale = currentTextScale();
-    if (!rootObserver && typeof MutationObserver !== 'undefined') {
-      rootObserver = new MutationObserver(() => {
-        cachedScale = null;
-      });
-      rootObserver.observe(document.documentElement, {
-        attributes: true,
-        attributeFilter: ['style', 'class'],
-      });
-    }
+    watchRoot();
   }
   return cachedScale;
 }
 
-// One watch of the root for every card on screen: a card that subscribes adds a listener,
-// not an observer and a window listener of its own.
-const scaleListeners = new Set<() => void>();
-let stopScaleWatch: (() => void) | null = null;
-
-function watchTextScale(): () => void {
-  const changed = () => {
-    cachedScale = null;
-    for (const listener of [...scaleListeners]) listener();
-  };
-  window.addEventListener('resize', changed);
-  const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(changed);
-  observer?.observe(document.documentElement, {
-    attributes: true,
-    attributeFilter: ['style', 'class'],
-  });
-  return () => {
-    window.removeEventListener('resize', changed);
-    observer?.disconnect();
-  };
-}
-
 const subscribeTextScale = (onChange: () => void) => {
+  watchRoot();
+  if (scaleListeners.size === 0) window.addEventListener('resize', scaleChanged);
   scaleListeners.add(onChange);
-  stopScaleWatch ??= watchTextScale();
   return () => {
     scaleListeners.delete(onChange);
-    if (scaleListeners.size === 0) {
-      stopScaleWatch?.();
-      stopScaleWatch = null;
-    }
+    if (scaleListeners.size === 0) window.removeEventListener('resize', scaleChanged);
   };
 };
 
