@@ -78,6 +78,30 @@ describe('VirtualList', () => {
     },
   );
 
+  it('builds the rows a new list shows at once, and those past the screen after that frame', async () => {
+    const host = await renderInPage(<Scrolling first={itemsOf('a', Array(30).fill(100))} />, {
+      width: 360,
+    });
+    const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+    const onScreen = () =>
+      rowsOf(host).filter((r) => r.box.top <= scroller.getBoundingClientRect().bottom);
+    await settle();
+    await expect.poll(() => rowsOf(host).length).toBeGreaterThan(onScreen().length);
+    const before = rowsOf(host);
+
+    // The same items and one more at the end: every row stays, those past the screen too.
+    await act(async () => show([...itemsOf('a', Array(30).fill(100)), { id: 'z', height: 100 }]));
+    expect(rowsOf(host).map((r) => r.row)).toEqual(before.map((r) => r.row));
+
+    await act(async () => show(itemsOf('b', Array(30).fill(100))));
+    const shown = onScreen().map((r) => r.text);
+    expect(rowsOf(host).map((r) => r.text)).toEqual(shown);
+    expect(shown[0]).toBe('b0');
+    await expect.poll(() => rowsOf(host).length).toBe(before.length);
+    expect(rowsOf(host).map((r) => r.text)).toEqual(before.map((_, i) => `b${i}`));
+    expect(new Set(gapsOf(rowsOf(host)))).toEqual(new Set([LIST_GAP]));
+  });
+
   it('keeps the order and spacing when the same items come back in another order', async () => {
     const items = itemsOf('c', [80, 120, 100, 140, 90, 110, 130, 70]);
     const host = await renderInPage(<Scrolling first={items} />, { width: 360 });

@@ -4,6 +4,7 @@
 // as if every card were there.
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,12 +12,40 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
 const ESTIMATED_CARD_HEIGHT = 176;
 const OVERSCAN = 2;
 const estimateSize = () => ESTIMATED_CARD_HEIGHT;
+
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<void>;
+}
+
+/**
+ * Runs `task` after the next frame, behind any other waiting work where the browser can say
+ * so (a keystroke or a tap is handled first); returns the cancel.
+ */
+function afterFrameInBackground(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  const stop = new AbortController();
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    if (typeof scheduler?.postTask === 'function') {
+      scheduler
+        .postTask(task, { priority: 'background', signal: stop.signal })
+        .catch(() => undefined);
+    } else {
+      timer = window.setTimeout(task, 0);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stop.abort();
+  };
+}
 
 /** The nearest ancestor that scrolls vertically (the tab's page). */
 function scrollParentOf(el: HTMLElement): HTMLElement | null {
@@ -74,6 +103,32 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   );
   const getScrollElement = useCallback(() => scroller, [scroller]);
 
+  // The rows around the screen are there for scrolling. A new list builds the rows it shows
+  // first, and those of its items past the screen once the browser is idle, so the frame that
+  // shows a keystroke's results builds only the cards on screen. Rows already there stay.
+  const [shownItems, setShownItems] = useState(items);
+  const [rowsLater, setRowsLater] = useState(false);
+  if (shownItems !== items) {
+    setShownItems(items);
+    setRowsLater(true);
+  }
+  const rendered = useRef<ReadonlySet<Key>>(new Set());
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (!rowsLater) return indexes;
+      return indexes.filter(
+        (i) =>
+          (i >= range.startIndex && i <= range.endIndex) || rendered.current.has(getItemKey(i)),
+      );
+    },
+    [rowsLater, getItemKey],
+  );
+  useEffect(() => {
+    if (!rowsLater) return;
+    return afterFrameInBackground(() => setRowsLater(false));
+  }, [rowsLater, items]);
+
   // The virtualizer re-renders this component itself; nothing here is memoised by a compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -83,6 +138,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     getItemKey,
     gap: LIST_GAP,
     overscan: OVERSCAN,
+    rangeExtractor,
     scrollMargin,
   });
 
@@ -110,6 +166,9 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   });
 
   const rows = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    rendered.current = new Set(rows.map((row) => row.key));
+  });
   return (
     <div
       ref={listRef}
