@@ -20,7 +20,10 @@ const OVERSCAN = 2;
 const estimateSize = () => ESTIMATED_CARD_HEIGHT;
 
 interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<void>;
+  postTask(
+    task: () => void,
+    options: { priority: 'background'; signal: AbortSignal },
+  ): Promise<void>;
 }
 
 /**
