@@ -107,8 +107,9 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   const getScrollElement = useCallback(() => scroller, [scroller]);
 
   // The rows around the screen are there for scrolling. A new list builds the rows it shows
-  // first, and those of its items past the screen once the browser is idle, so the frame that
-  // shows a keystroke's results builds only the cards on screen. Rows already there stay.
+  // first, and those of its items past the screen after that frame, behind any waiting input,
+  // so the frame that shows a keystroke's results builds only the cards on screen. Rows
+  // already there stay.
   const [shownItems, setShownItems] = useState(items);
   const [rowsLater, setRowsLater] = useState(false);
   if (shownItems !== items) {
