@@ -110,12 +110,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   // first, and those of its items past the screen after that frame, behind any waiting input,
   // so the frame that shows a keystroke's results builds only the cards on screen. Rows
   // already there stay.
-  const [shownItems, setShownItems] = useState(items);
-  const [rowsLater, setRowsLater] = useState(false);
-  if (shownItems !== items) {
-    setShownItems(items);
-    setRowsLater(true);
-  }
+  const [allRowsFor, setAllRowsFor] = useState(items);
+  const rowsLater = allRowsFor !== items;
   const rendered = useRef<ReadonlySet<Key>>(new Set());
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -130,7 +126,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   );
   useEffect(() => {
     if (!rowsLater) return;
-    return afterFrameInBackground(() => setRowsLater(false));
+    return afterFrameInBackground(() => setAllRowsFor(items));
   }, [rowsLater, items]);
 
   // The virtualizer re-renders this component itself; nothing here is memoised by a compiler.

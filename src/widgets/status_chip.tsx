@@ -7,9 +7,10 @@ import '../theme/components.css';
  * first text at once, as the rest of its card does.
  */
 export function StatusChip({ text }: { readonly text: string }) {
-  const [shown, setShown] = useState({ text, changed: false });
-  if (shown.text !== text) setShown({ text, changed: true });
-  const fades = shown.changed || shown.text !== text;
+  // Whether the text has changed since the chip was first shown.
+  const [first] = useState(text);
+  const [fades, setFades] = useState(false);
+  if (!fades && text !== first) setFades(true);
   const style = { '--tone': statusColor(text) } as CSSProperties;
   return (
     <span className="tarnby-chip" style={style} data-tone={statusColor(text)}>
