@@ -84,7 +84,7 @@ describe('VirtualList', () => {
     });
     const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
     const onScreen = () =>
-      rowsOf(host).filter((r) => r.box.top <= scroller.getBoundingClientRect().bottom);
+      rowsOf(host).filter((r) => r.box.top < scroller.getBoundingClientRect().bottom);
     await settle();
     await expect.poll(() => rowsOf(host).length).toBeGreaterThan(onScreen().length);
     const before = rowsOf(host);
@@ -93,10 +93,10 @@ describe('VirtualList', () => {
     await act(async () => show([...itemsOf('a', Array(30).fill(100)), { id: 'z', height: 100 }]));
     expect(rowsOf(host).map((r) => r.row)).toEqual(before.map((r) => r.row));
 
+    // Rows of 100 and gaps of 12 under 40 above: b5 would start at the screen's bottom edge.
     await act(async () => show(itemsOf('b', Array(30).fill(100))));
-    const shown = onScreen().map((r) => r.text);
-    expect(rowsOf(host).map((r) => r.text)).toEqual(shown);
-    expect(shown[0]).toBe('b0');
+    expect(rowsOf(host).map((r) => r.text)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4']);
+    expect(onScreen()).toHaveLength(5);
     await expect.poll(() => rowsOf(host).length).toBe(before.length);
     expect(rowsOf(host).map((r) => r.text)).toEqual(before.map((_, i) => `b${i}`));
     expect(new Set(gapsOf(rowsOf(host)))).toEqual(new Set([LIST_GAP]));

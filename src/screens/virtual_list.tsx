@@ -12,7 +12,12 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
 const ESTIMATED_CARD_HEIGHT = 176;
@@ -48,6 +53,22 @@ function afterFrameInBackground(task: () => void): () => void {
     clearTimeout(timer);
     stop.abort();
   };
+}
+
+/**
+ * The last row of `range` that starts above the screen's bottom edge. The range runs to the
+ * first row ending past that edge, which is the row after one that ends in the gap above it:
+ * a row that starts below the screen (all the more when rows are taller than estimated).
+ */
+function lastOnScreen(
+  range: Range,
+  virtualizer: Virtualizer<HTMLElement, Element> | null,
+): number {
+  const last = range.endIndex;
+  if (!virtualizer?.scrollRect || last <= range.startIndex) return last;
+  const bottom = (virtualizer.scrollOffset ?? 0) + virtualizer.scrollRect.height;
+  const start = virtualizer.measurementsCache[last]?.start;
+  return start !== undefined && start >= bottom ? last - 1 : last;
 }
 
 /** The nearest ancestor that scrolls vertically (the tab's page). */
@@ -113,13 +134,14 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   const [allRowsFor, setAllRowsFor] = useState(items);
   const rowsLater = allRowsFor !== items;
   const rendered = useRef<ReadonlySet<Key>>(new Set());
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
       if (!rowsLater) return indexes;
+      const last = lastOnScreen(range, instance.current);
       return indexes.filter(
-        (i) =>
-          (i >= range.startIndex && i <= range.endIndex) || rendered.current.has(getItemKey(i)),
+        (i) => (i >= range.startIndex && i <= last) || rendered.current.has(getItemKey(i)),
       );
     },
     [rowsLater, getItemKey],
@@ -141,6 +163,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     rangeExtractor,
     scrollMargin,
   });
+  instance.current = virtualizer;
 
   // A row is kept by its item, so a new list (a keystroke in a search, a new case at the top)
   // builds rows only for the items it brings: refilling the rows on screen in place restyles
