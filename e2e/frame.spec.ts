@@ -43,6 +43,37 @@ test.describe('onboarding', () => {
   });
 });
 
+test.describe('start', () => {
+  test("a returning user's start shows the shell with its first frame, and keeps it shown", async ({
+    page,
+  }) => {
+    await skipOnboarding(page);
+    await registerAccount(page, newEmail(), 'abc123');
+    await expect(shell(page)).toBeVisible();
+
+    // Every frame of the next start: is the shell there, and can it be seen.
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      (window as unknown as { frames_: string[] }).frames_ = frames;
+      const look = () => {
+        const el = document.querySelector('[data-testid="app-shell"]');
+        if (el) {
+          frames.push(el.checkVisibility({ opacityProperty: true }) ? 'shown' : 'hidden');
+        }
+        if (frames.length < 30) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    await expect(shell(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_.length))
+      .toBe(30);
+    const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+    expect(frames).toEqual(frames.map(() => 'shown'));
+  });
+});
+
 test.describe('accounts', () => {
   test('register, sign out, sign in again, wrong password', async ({ page }) => {
     const errors = watchConsole(page);

@@ -1,7 +1,7 @@
 // The entry gate: onboarding, then a setup card when the app cannot work, then sign-in or
 // the shell, decided again on every change. Full screens opened by their address pass the
 // same rules first (`EntryGate`).
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppConfig } from '../config/app_config';
 import { FirebaseService } from '../services/firebase_service';
@@ -146,10 +146,27 @@ function GateStepView({
   }
 }
 
+/**
+ * Shows the start page with its first frame. The outlet keeps a new page invisible until its
+ * entering transition, a frame or more later; the page a start opens on has nothing to come in
+ * over, and its content is all there with it, so it need not wait for that.
+ */
+function useShownAtOnce() {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (el?.parentElement?.querySelectorAll(':scope > .ion-page').length === 1) {
+      el.classList.remove('ion-page-invisible');
+    }
+  }, []);
+  return page;
+}
+
 export function AppEntry() {
   const [step, finishOnboarding] = useEntryGateStep();
+  const page = useShownAtOnce();
   return (
-    <IonPage>
+    <IonPage ref={page}>
       {step === 'open' ? (
         <AppShell />
       ) : (
