@@ -44,33 +44,45 @@ test.describe('onboarding', () => {
 });
 
 test.describe('start', () => {
-  test("a returning user's start shows the shell with its first frame, and keeps it shown", async ({
+  test('the page a start opens on shows with its first frame, and stays shown', async ({
     page,
   }) => {
     await skipOnboarding(page);
     await registerAccount(page, newEmail(), 'abc123');
     await expect(shell(page)).toBeVisible();
 
-    // Every frame of the next start: is the shell there, and can it be seen.
+    // Every frame of each start, while its outlet holds one page: can that page be seen.
     await page.addInitScript(() => {
       const frames: string[] = [];
       (window as unknown as { frames_: string[] }).frames_ = frames;
       const look = () => {
-        const el = document.querySelector('[data-testid="app-shell"]');
-        if (el) {
-          frames.push(el.checkVisibility({ opacityProperty: true }) ? 'shown' : 'hidden');
+        const pages = document.querySelectorAll('ion-router-outlet > .ion-page');
+        if (pages.length === 1) {
+          frames.push(pages[0]!.checkVisibility({ opacityProperty: true }) ? 'shown' : 'hidden');
         }
         if (frames.length < 30) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
+    const framesOfStart = async () => {
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { frames_: string[] }).frames_.length),
+        )
+        .toBe(30);
+      return page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+    };
+
     await page.reload();
     await expect(shell(page)).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_.length))
-      .toBe(30);
-    const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
-    expect(frames).toEqual(frames.map(() => 'shown'));
+    const shellFrames = await framesOfStart();
+    expect(shellFrames).toEqual(shellFrames.map(() => 'shown'));
+
+    // A start on a full screen's address (as a reminder's tap opens a case).
+    await page.goto('/capture');
+    await expect(page.getByRole('heading', { name: 'Tell Mirelda what to do.' })).toBeVisible();
+    const screenFrames = await framesOfStart();
+    expect(screenFrames).toEqual(screenFrames.map(() => 'shown'));
   });
 });
 

@@ -1,7 +1,7 @@
 // The entry gate: onboarding, then a setup card when the app cannot work, then sign-in or
 // the shell, decided again on every change. Full screens opened by their address pass the
 // same rules first (`EntryGate`).
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { AppConfig } from '../config/app_config';
 import { FirebaseService } from '../services/firebase_service';
@@ -11,6 +11,7 @@ import { AppPage } from '../widgets/app_page';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { TopBrandBar } from '../widgets/top_brand_bar';
 import { AppShell } from './app_shell';
+import { useShownAtOnce } from './use_shown_at_once';
 import { entryGateStep, type EntryGateStep } from './app_entry_rules';
 import {
   isOnboardingKnownComplete,
@@ -144,22 +145,6 @@ function GateStepView({
         </GateScreen>
       );
   }
-}
-
-/**
- * Shows the start page with its first frame. The outlet keeps a new page invisible until its
- * entering transition, a frame or more later; the page a start opens on has nothing to come in
- * over, and its content is all there with it, so it need not wait for that.
- */
-function useShownAtOnce() {
-  const page = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = page.current;
-    if (el?.parentElement?.querySelectorAll(':scope > .ion-page').length === 1) {
-      el.classList.remove('ion-page-invisible');
-    }
-  }, []);
-  return page;
 }
 
 export function AppEntry() {

@@ -9,6 +9,7 @@ import { TopBrandBar } from '../widgets/top_brand_bar';
 import { EntryGate } from './app_entry';
 import { FullScreenOpeningHost } from './full_screen_opening';
 import { closeFullScreen } from './navigation';
+import { useShownAtOnce } from './use_shown_at_once';
 
 function FullScreenFallback() {
   return (
@@ -25,9 +26,10 @@ export interface FullScreenPageProps {
 }
 
 export function FullScreenPage({ path, screen: Screen, needsSignIn }: FullScreenPageProps) {
+  const page = useShownAtOnce();
   // The page stays the same element while the screen loads, so the transition runs on it.
   return (
-    <IonPage>
+    <IonPage ref={page}>
       <FullScreenOpeningHost path={path}>
         <EntryGate needsSignIn={needsSignIn}>
           <ErrorBoundary
