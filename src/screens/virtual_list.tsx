@@ -60,10 +60,7 @@ function afterFrameInBackground(task: () => void): () => void {
  * first row ending past that edge, which is the row after one that ends in the gap above it:
  * a row that starts below the screen (all the more when rows are taller than estimated).
  */
-function lastOnScreen(
-  range: Range,
-  virtualizer: Virtualizer<HTMLElement, Element> | null,
-): number {
+function lastOnScreen(range: Range, virtualizer: Virtualizer<HTMLElement, Element> | null): number {
   const last = range.endIndex;
   if (!virtualizer?.scrollRect || last <= range.startIndex) return last;
   const bottom = (virtualizer.scrollOffset ?? 0) + virtualizer.scrollRect.height;
