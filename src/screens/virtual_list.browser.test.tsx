@@ -78,28 +78,62 @@ describe('VirtualList', () => {
     },
   );
 
-  it('builds the rows a new list shows at once, and those past the screen after that frame', async () => {
+  // Under 40 px above the list on a 600 px screen, rows of these heights and gaps of 12 px
+  // start on screen up to b4 (b5 would start at the bottom edge), b3 and b2. The estimate for a
+  // row not yet measured is 176 px: rows shorter and taller than that.
+  it.each([
+    [100, 5],
+    [150, 4],
+    [200, 3],
+  ])(
+    'builds the rows of %i px a new list shows at once (%i), and those past the screen after that frame',
+    async (height, shownAtOnce) => {
+      const host = await renderInPage(<Scrolling first={itemsOf('a', Array(30).fill(100))} />, {
+        width: 360,
+      });
+      const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+      const onScreen = () =>
+        rowsOf(host).filter((r) => r.box.top < scroller.getBoundingClientRect().bottom);
+      await settle();
+      await expect.poll(() => rowsOf(host).length).toBeGreaterThan(onScreen().length);
+      const before = rowsOf(host);
+
+      // The same items and one more at the end: every row stays, those past the screen too.
+      await act(async () => show([...itemsOf('a', Array(30).fill(100)), { id: 'z', height: 100 }]));
+      expect(rowsOf(host).map((r) => r.row)).toEqual(before.map((r) => r.row));
+
+      await act(async () => show(itemsOf('b', Array(30).fill(height))));
+      const ids = Array.from({ length: shownAtOnce }, (_, i) => `b${i}`);
+      expect(rowsOf(host).map((r) => r.text)).toEqual(ids);
+      expect(onScreen().map((r) => r.text)).toEqual(ids);
+      await expect.poll(() => rowsOf(host).length).toBeGreaterThan(shownAtOnce);
+      expect(rowsOf(host).map((r) => r.text)).toEqual(rowsOf(host).map((_, i) => `b${i}`));
+      expect(new Set(gapsOf(rowsOf(host)))).toEqual(new Set([LIST_GAP]));
+    },
+  );
+
+  it('builds the waiting rows at once when the page scrolls before they come', async () => {
     const host = await renderInPage(<Scrolling first={itemsOf('a', Array(30).fill(100))} />, {
       width: 360,
     });
     const scroller = host.querySelector<HTMLElement>('[data-testid="scroller"]')!;
-    const onScreen = () =>
-      rowsOf(host).filter((r) => r.box.top < scroller.getBoundingClientRect().bottom);
+    const scrollTo = (top: number) =>
+      act(async () => {
+        scroller.scrollTop = top;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      });
     await settle();
-    await expect.poll(() => rowsOf(host).length).toBeGreaterThan(onScreen().length);
-    const before = rowsOf(host);
-
-    // The same items and one more at the end: every row stays, those past the screen too.
-    await act(async () => show([...itemsOf('a', Array(30).fill(100)), { id: 'z', height: 100 }]));
-    expect(rowsOf(host).map((r) => r.row)).toEqual(before.map((r) => r.row));
-
-    // Rows of 100 and gaps of 12 under 40 above: b5 would start at the screen's bottom edge.
-    await act(async () => show(itemsOf('b', Array(30).fill(100))));
+    // b4 ends at 593, in the gap above the bottom edge: b5 starts below it, at 605.
+    const heights = [100, 100, 100, 100, 105, ...Array(25).fill(100)];
+    await act(async () => show(itemsOf('b', heights)));
     expect(rowsOf(host).map((r) => r.text)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4']);
-    expect(onScreen()).toHaveLength(5);
-    await expect.poll(() => rowsOf(host).length).toBe(before.length);
-    expect(rowsOf(host).map((r) => r.text)).toEqual(before.map((_, i) => `b${i}`));
-    expect(new Set(gapsOf(rowsOf(host)))).toEqual(new Set([LIST_GAP]));
+    // The first step leaves b5 below the edge; the second brings it on screen while the
+    // virtualizer's range stays the same.
+    await scrollTo(1);
+    await scrollTo(10);
+    const { top, bottom } = scroller.getBoundingClientRect();
+    const shown = rowsOf(host).filter((r) => r.box.top < bottom && r.box.bottom > top);
+    expect(shown.map((r) => r.text)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b5']);
   });
 
   it('keeps the order and spacing when the same items come back in another order', async () => {

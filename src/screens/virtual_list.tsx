@@ -16,6 +16,7 @@ import {
   defaultRangeExtractor,
   useVirtualizer,
   type Range,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 
@@ -55,17 +56,10 @@ function afterFrameInBackground(task: () => void): () => void {
   };
 }
 
-/**
- * The last row of `range` that starts above the screen's bottom edge. The range runs to the
- * first row ending past that edge, which is the row after one that ends in the gap above it:
- * a row that starts below the screen (all the more when rows are taller than estimated).
- */
-function lastOnScreen(range: Range, virtualizer: Virtualizer<HTMLElement, Element> | null): number {
-  const last = range.endIndex;
-  if (!virtualizer?.scrollRect || last <= range.startIndex) return last;
-  const bottom = (virtualizer.scrollOffset ?? 0) + virtualizer.scrollRect.height;
-  const start = virtualizer.measurementsCache[last]?.start;
-  return start !== undefined && start >= bottom ? last - 1 : last;
+/** Whether the row starts above the bottom edge of the screen. */
+function startsOnScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): boolean {
+  const rect = virtualizer.scrollRect;
+  return !rect || row.start < (virtualizer.scrollOffset ?? 0) + rect.height;
 }
 
 /** The nearest ancestor that scrolls vertically (the tab's page). */
@@ -131,14 +125,13 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   const [allRowsFor, setAllRowsFor] = useState(items);
   const rowsLater = allRowsFor !== items;
   const rendered = useRef<ReadonlySet<Key>>(new Set());
-  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
       if (!rowsLater) return indexes;
-      const last = lastOnScreen(range, instance.current);
       return indexes.filter(
-        (i) => (i >= range.startIndex && i <= last) || rendered.current.has(getItemKey(i)),
+        (i) =>
+          (i >= range.startIndex && i <= range.endIndex) || rendered.current.has(getItemKey(i)),
       );
     },
     [rowsLater, getItemKey],
@@ -147,6 +140,14 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     if (!rowsLater) return;
     return afterFrameInBackground(() => setAllRowsFor(items));
   }, [rowsLater, items]);
+  // A scroll while they wait builds them at once: the virtualizer renders again on a scroll
+  // only when its range changes, which may leave a row it holds back come on screen unbuilt.
+  useEffect(() => {
+    if (!rowsLater || !scroller) return;
+    const now = () => setAllRowsFor(items);
+    scroller.addEventListener('scroll', now, { passive: true, once: true });
+    return () => scroller.removeEventListener('scroll', now);
+  }, [rowsLater, items, scroller]);
 
   // The virtualizer re-renders this component itself; nothing here is memoised by a compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -160,7 +161,6 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     rangeExtractor,
     scrollMargin,
   });
-  instance.current = virtualizer;
 
   // A row is kept by its item, so a new list (a keystroke in a search, a new case at the top)
   // builds rows only for the items it brings: refilling the rows on screen in place restyles
@@ -185,7 +185,15 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     for (const el of attached.current.splice(0)) virtualizer.measureElement(el);
   });
 
-  const rows = virtualizer.getVirtualItems();
+  // The range ends with the row after the last one ending above the screen's bottom edge,
+  // which may start below it: while the rows past the screen wait, that one waits too. Row
+  // positions are read here, not in the range extractor, which the virtualizer calls again
+  // only when the range changes, not when a row measured shorter than estimated moves up.
+  const allRows = virtualizer.getVirtualItems();
+  const built = rendered.current;
+  const rows = rowsLater
+    ? allRows.filter((row) => built.has(row.key) || startsOnScreen(row, virtualizer))
+    : allRows;
   useLayoutEffect(() => {
     rendered.current = new Set(rows.map((row) => row.key));
   });
