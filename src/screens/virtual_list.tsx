@@ -12,13 +12,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import {
-  defaultRangeExtractor,
-  useVirtualizer,
-  type Range,
-  type VirtualItem,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 
 export const LIST_GAP = 12;
 const ESTIMATED_CARD_HEIGHT = 176;
@@ -56,10 +50,11 @@ function afterFrameInBackground(task: () => void): () => void {
   };
 }
 
-/** Whether the row starts above the bottom edge of the screen. */
-function startsOnScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): boolean {
+/** Whether any of the row is on screen. */
+function isOnScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): boolean {
   const rect = virtualizer.scrollRect;
-  return !rect || row.start < (virtualizer.scrollOffset ?? 0) + rect.height;
+  const top = virtualizer.scrollOffset ?? 0;
+  return !rect || (row.end > top && row.start < top + rect.height);
 }
 
 /** The nearest ancestor that scrolls vertically (the tab's page). */
@@ -125,17 +120,6 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   const [allRowsFor, setAllRowsFor] = useState(items);
   const rowsLater = allRowsFor !== items;
   const rendered = useRef<ReadonlySet<Key>>(new Set());
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (!rowsLater) return indexes;
-      return indexes.filter(
-        (i) =>
-          (i >= range.startIndex && i <= range.endIndex) || rendered.current.has(getItemKey(i)),
-      );
-    },
-    [rowsLater, getItemKey],
-  );
   useEffect(() => {
     if (!rowsLater) return;
     return afterFrameInBackground(() => setAllRowsFor(items));
@@ -158,7 +142,6 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     getItemKey,
     gap: LIST_GAP,
     overscan: OVERSCAN,
-    rangeExtractor,
     scrollMargin,
   });
 
@@ -185,14 +168,14 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
     for (const el of attached.current.splice(0)) virtualizer.measureElement(el);
   });
 
-  // The range ends with the row after the last one ending above the screen's bottom edge,
-  // which may start below it: while the rows past the screen wait, that one waits too. Row
-  // positions are read here, not in the range extractor, which the virtualizer calls again
-  // only when the range changes, not when a row measured shorter than estimated moves up.
+  // While the rows past the screen wait, the rows are those on screen and those already built.
+  // The virtualizer's range is no guide: it runs on to the row after the last one ending above
+  // the bottom edge, which may start below it. Positions are read at each render, so a row
+  // measured shorter than estimated, moving up on screen, is built in the same frame.
   const allRows = virtualizer.getVirtualItems();
   const built = rendered.current;
   const rows = rowsLater
-    ? allRows.filter((row) => built.has(row.key) || startsOnScreen(row, virtualizer))
+    ? allRows.filter((row) => built.has(row.key) || isOnScreen(row, virtualizer))
     : allRows;
   useLayoutEffect(() => {
     rendered.current = new Set(rows.map((row) => row.key));
