@@ -144,6 +144,19 @@ describe('kept answers', () => {
     expect(first('midnight after the change').overdue).toBe(true);
   });
 
+  it('answer for a kept `now` again after a rule read the clock on another day', () => {
+    const c = makeCase({ dueDate: at(2027, 3, 28, 9), hasHardDeadline: true });
+    const dueDay = at(2027, 3, 28, 8);
+    vi.setSystemTime(at(2027, 3, 29, 8));
+    const asked = [
+      rules.isDueToday(c, dueDay),
+      rules.isOverdue(c),
+      rules.isDueToday(c, dueDay),
+      rules.isOverdue(c, dueDay),
+    ];
+    expect(asked).toEqual([true, true, true, false]);
+  });
+
   it("write a date that is not one of the record's own afresh, even after it changed in place", () => {
     const c = makeCase({ dueDate: at(2027, 3, 28, 9) });
     const now = at(2027, 3, 27);

@@ -67,6 +67,11 @@ function noticeZone(now?: number): void {
 
 function glanceAtZone(): void {
   untilGlance -= 1;
+  zoneGlanced();
+}
+
+// Looks at the zone when the count of kept answers read has run out.
+function zoneGlanced(): void {
   if (untilGlance < 0) {
     untilGlance = 1023;
     seeZone(recheckedZoneVersion());
@@ -100,9 +105,11 @@ const STATUS_SET: ReadonlySet<string> = new Set(CASE_STATUSES);
 const LIFE_AREA_SET: ReadonlySet<string> = new Set(LIFE_AREAS);
 
 /** Trimmed and lower-cased; "pending" and unknown values are "new". */
-export function canonicalStatus(text: string | null | undefined): CaseStatus {
+export const canonicalStatus = (text: string | null | undefined): CaseStatus =>
   // Lists ask about the stored status of the case they just judged, canonical already.
-  if (heldCase !== null && text === heldCase.status) return heldCase.status;
+  heldCase !== null && text === heldCase.status ? heldCase.status : statusOf(text);
+
+function statusOf(text: string | null | undefined): CaseStatus {
   if (typeof text === 'string' && STATUS_SET.has(text)) return text as CaseStatus;
   return CaseModel.canonicalStatus(text);
 }
@@ -113,8 +120,10 @@ const LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = READ_LIFE_AR
 );
 
 /** One of the seven life areas: an exact name ignoring case, else the first keyword rule. */
-export function canonicalLifeArea(text: string | null | undefined): LifeArea {
-  if (heldCase !== null && text === heldCase.lifeArea) return heldCase.lifeArea;
+export const canonicalLifeArea = (text: string | null | undefined): LifeArea =>
+  heldCase !== null && text === heldCase.lifeArea ? heldCase.lifeArea : lifeAreaOf(text);
+
+function lifeAreaOf(text: string | null | undefined): LifeArea {
   if (typeof text === 'string' && LIFE_AREA_SET.has(text)) return text as LifeArea;
   return lifeAreaByRules(text, LIFE_AREA_RULES);
 }
@@ -174,14 +183,21 @@ const madeInOrder: CaseFacts[] = [];
 let heldCase: CaseModel | null = null;
 let held = new CaseFacts();
 let heldDay = UNJUDGED;
+// The `now` (and its time) whose day `heldDay` is, so the next rule about the same case with
+// the same `now` returns at once. Each rule's hot path stays this small: a rebuild's loop
+// takes a dozen rules in one function, and the engine inlines only so much into one.
+let heldNow: Date | null = null;
+let heldMs = Number.NaN;
 
 function forgetHeld(): void {
   heldCase = null;
   heldDay = UNJUDGED;
+  heldNow = null;
 }
 
-function factsOf(c: CaseModel): CaseFacts {
-  if (c === heldCase) return held;
+const factsOf = (c: CaseModel): CaseFacts => (c === heldCase ? held : holdFacts(c));
+
+function holdFacts(c: CaseModel): CaseFacts {
   let f = factsByCase.get(c);
   if (f === undefined) {
     f = new CaseFacts();
@@ -192,6 +208,7 @@ function factsOf(c: CaseModel): CaseFacts {
   heldCase = c;
   held = f;
   heldDay = UNJUDGED;
+  heldNow = null;
   return f;
 }
 
@@ -212,6 +229,18 @@ function look(c: CaseModel, day: number): CaseFacts {
   zoneFresh(f, zoneSeen);
   if (f.day !== day) judge(c, f, day);
   heldDay = day;
+  return f;
+}
+
+/** The facts of `c` with its answers for the day of `now` (the clock when none is given). */
+const answersFor = (c: CaseModel, now: Date | undefined): CaseFacts =>
+  c === heldCase && now === heldNow && now.getTime() === heldMs ? held : lookAt(c, now);
+
+function lookAt(c: CaseModel, now: Date | undefined): CaseFacts {
+  const f = look(c, today(now));
+  // The clock's day may not be that of the last `now`.
+  heldNow = now ?? null;
+  heldMs = givenMs;
   return f;
 }
 
@@ -270,62 +299,70 @@ export const isUrgentState = (c: CaseModel): boolean => c.status === 'urgent';
 
 /** A hard deadline whose day is before today, on a case not stored as resolved. */
 export function isOverdue(c: CaseModel, now?: Date): boolean {
-  return look(c, today(now)).overdue;
+  return answersFor(c, now).overdue;
 }
 
 /** The due date falls on today (resolved or not). */
 export function isDueToday(c: CaseModel, now?: Date): boolean {
-  return look(c, today(now)).dueToday;
+  return answersFor(c, now).dueToday;
 }
 
 /** Due today or within the next three calendar days. */
 export function isDueWithinDays(c: CaseModel, now?: Date): boolean {
-  return look(c, today(now)).dueSoon;
+  return answersFor(c, now).dueSoon;
 }
 
 /** An open case whose follow-up day is today or earlier. */
 export function isFollowUpDue(c: CaseModel, now?: Date): boolean {
   if (resolvedState(c)) return false;
-  return look(c, today(now)).followUpDue;
+  return answersFor(c, now).followUpDue;
 }
 
 /** Calendar days since the last update (or creation); 0 when neither is known. */
 export function daysSinceLastMovement(c: CaseModel, now?: Date): number {
-  return look(c, today(now)).idleDays;
+  return answersFor(c, now).idleDays;
 }
 
 export function followUpLevel(c: CaseModel, now?: Date): FollowUpLevel {
-  return look(c, today(now)).level;
+  return answersFor(c, now).level;
 }
 
 /** A waiting case keeps quiet for its first two days without movement. */
 export function isWaitingSuppressed(c: CaseModel, now?: Date): boolean {
-  return look(c, today(now)).suppressed;
+  return answersFor(c, now).suppressed;
 }
 
 export function needsAttentionToday(c: CaseModel, now?: Date): boolean {
-  return look(c, today(now)).attention;
+  return answersFor(c, now).attention;
 }
 
 export function canWait(c: CaseModel, now?: Date): boolean {
-  return look(c, today(now)).canWait;
+  return answersFor(c, now).canWait;
 }
 
 export function followUpText(c: CaseModel, now?: Date): string {
   if (resolvedState(c)) return 'Resolved.';
-  return look(c, today(now)).text;
+  return answersFor(c, now).text;
 }
 
 // ---- classification ----
 
-export function isDocumentItem(c: CaseModel): boolean {
-  const f = factsOf(c);
+// Each rule below reads its kept answer in a short first line and works it out in a function
+// of its own: a rebuild's loop asks many rules in one function, and the engine inlines only
+// so much code into one.
+
+export const isDocumentItem = (c: CaseModel): boolean =>
+  c === heldCase && held.document >= 0 ? held.document === 1 : keepDocument(factsOf(c), c);
+
+function keepDocument(f: CaseFacts, c: CaseModel): boolean {
   if (f.document < 0) f.document = documentItem(c) ? 1 : 0;
   return f.document === 1;
 }
 
-export function isCostingMoney(c: CaseModel): boolean {
-  const f = factsOf(c);
+export const isCostingMoney = (c: CaseModel): boolean =>
+  c === heldCase && held.money >= 0 ? held.money === 1 : keepMoney(factsOf(c), c);
+
+function keepMoney(f: CaseFacts, c: CaseModel): boolean {
   if (f.money < 0) {
     const costs = costsMoney(c.title) || costsMoney(c.description) || costsMoney(c.amount);
     f.money = costs ? 1 : 0;
@@ -333,15 +370,19 @@ export function isCostingMoney(c: CaseModel): boolean {
   return f.money === 1;
 }
 
-export function isActionItem(c: CaseModel): boolean {
-  const f = factsOf(c);
+export const isActionItem = (c: CaseModel): boolean =>
+  c === heldCase && held.action >= 0 ? held.action === 1 : keepAction(factsOf(c), c);
+
+function keepAction(f: CaseFacts, c: CaseModel): boolean {
   if (f.action < 0)
     f.action = !resolvedState(c) && (hasActionMarks(c) || isCostingMoney(c)) ? 1 : 0;
   return f.action === 1;
 }
 
-export function professionalCategoryLabel(c: CaseModel): string {
-  const f = factsOf(c);
+export const professionalCategoryLabel = (c: CaseModel): string =>
+  c === heldCase && held.label !== '' ? held.label : keepLabel(factsOf(c), c);
+
+function keepLabel(f: CaseFacts, c: CaseModel): string {
   if (f.label === '') f.label = categoryLabel(c);
   return f.label;
 }
@@ -353,8 +394,13 @@ function categoryLabel(c: CaseModel): string {
 }
 
 /** The text looks deadline-bound, so a case made from it should be asked for a due date. */
-export function needsDueDateConfirmation(text: string | null | undefined): boolean {
+export const needsDueDateConfirmation = (text: string | null | undefined): boolean =>
   // Lists ask about the title of the case they just judged.
+  heldCase !== null && text === heldCase.title && held.deadline >= 0
+    ? held.deadline === 1
+    : deadlineAnswer(text);
+
+function deadlineAnswer(text: string | null | undefined): boolean {
   if (heldCase !== null && text === heldCase.title) {
     if (held.deadline < 0) held.deadline = deadlineBound(text) ? 1 : 0;
     return held.deadline === 1;
@@ -377,9 +423,17 @@ function ownDate(c: CaseModel, date: Date): boolean {
   );
 }
 
+// The held facts' written dates are of an immutable record's own dates, so they answer for
+// their date even after the record is no longer held, until the zone changes.
+
 /** "5/3/2027": day/month/year without leading zeros; "No due date" for none. */
-export function formatDate(date: Date | null | undefined): string {
-  glanceAtZone();
+export const formatDate = (date: Date | null | undefined): string =>
+  (untilGlance -= 1) >= 0 && date === held.dateOf && held.zone === zoneSeen
+    ? held.dateText
+    : writeDate(date);
+
+function writeDate(date: Date | null | undefined): string {
+  zoneGlanced();
   const c = heldCase;
   if (c !== null && date === held.dateOf && held.zone === zoneSeen) {
     return held.dateText;
@@ -395,8 +449,13 @@ export function formatDate(date: Date | null | undefined): string {
 }
 
 /** "5/3/2027 at 09:05"; "No reminder set" for none. */
-export function formatDateTime(date: Date | null | undefined): string {
-  glanceAtZone();
+export const formatDateTime = (date: Date | null | undefined): string =>
+  (untilGlance -= 1) >= 0 && date === held.dateTimeOf && held.zone === zoneSeen
+    ? held.dateTimeText
+    : writeDateTime(date);
+
+function writeDateTime(date: Date | null | undefined): string {
+  zoneGlanced();
   const c = heldCase;
   if (c !== null && date === held.dateTimeOf && held.zone === zoneSeen) {
     return held.dateTimeText;
