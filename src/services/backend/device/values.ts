@@ -87,8 +87,13 @@ function decodeValue(value: StoredValue): unknown {
 }
 
 export function decodeData(data: StoredData): Record<string, unknown> {
+  // A list reads every field of thousands of documents: no entry pairs, and texts, numbers
+  // and flags copied as they are.
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) out[key] = decodeValue(value);
+  for (const key of Object.keys(data)) {
+    const value = data[key]!;
+    out[key] = typeof value === 'object' || typeof value === 'bigint' ? decodeValue(value) : value;
+  }
   return out;
 }
 
