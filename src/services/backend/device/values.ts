@@ -27,7 +27,16 @@ export function timestampToStored(ts: Timestamp): bigint {
   return BigInt(ts.seconds) * MICROS_PER_SECOND + BigInt(Math.floor(ts.nanoseconds / 1000));
 }
 
+// Within this range the microseconds convert to a number exactly (to the year 2255).
+const SAFE_MICROS = BigInt(Number.MAX_SAFE_INTEGER);
+
 export function storedToTimestamp(micros: bigint): Timestamp {
+  // Number arithmetic where it is exact: a list reads thousands of times.
+  if (micros >= -SAFE_MICROS && micros <= SAFE_MICROS) {
+    const n = Number(micros);
+    const seconds = Math.floor(n / 1_000_000);
+    return new Timestamp(seconds, (n - seconds * 1_000_000) * 1000);
+  }
   let seconds = micros / MICROS_PER_SECOND;
   let rest = micros % MICROS_PER_SECOND;
   if (rest < 0n) {
@@ -119,6 +128,7 @@ export function mergeData(stored: StoredData, written: StoredData): StoredData {
 
 /** A field by dotted path ("metadata.kind"), or undefined when any step is missing. */
 export function fieldAt(data: StoredData, path: string): StoredValue | undefined {
+  if (!path.includes('.')) return data[path];
   let current: StoredValue | undefined = data;
   for (const part of path.split('.')) {
     if (!isStoredMap(current)) return undefined;
