@@ -155,6 +155,9 @@ export const READ_LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = 
   ['kids', 'Family'],
 ];
 
+const STATUS_SET: ReadonlySet<string> = new Set(CASE_STATUSES);
+const LIFE_AREA_SET: ReadonlySet<string> = new Set(LIFE_AREAS);
+
 const LIFE_AREA_BY_LOWER: ReadonlyMap<string, LifeArea> = new Map(
   LIFE_AREAS.map((area) => [area.toLowerCase(), area]),
 );
@@ -209,7 +212,8 @@ export class CaseModel {
     this.title = readText(data, CaseDocKey.title);
     this.description = readText(data, CaseDocKey.description);
     this.lifeArea = CaseModel.canonicalLifeArea(data[CaseDocKey.lifeArea]);
-    this.status = CaseModel.canonicalStatus(storedStatus);
+    const status = CaseModel.canonicalStatus(storedStatus);
+    this.status = status;
     this.priority = CaseModel.canonicalPriority(data[CaseDocKey.priority]);
     this.amount = readText(data, CaseDocKey.amount);
     this.actionSteps = readTextList(data, CaseDocKey.actionSteps);
@@ -230,11 +234,7 @@ export class CaseModel {
       CaseDocKey.hasHardDeadline,
       storedDue !== undefined && storedDue !== null,
     );
-    this.isResolved = readBool(
-      data,
-      CaseDocKey.isResolved,
-      CaseModel.canonicalStatus(storedStatus) === 'resolved',
-    );
+    this.isResolved = readBool(data, CaseDocKey.isResolved, status === 'resolved');
     this.contactId = readOptionalText(data, CaseDocKey.contactId);
     this.createdAt = CaseModel.toDate(data[CaseDocKey.createdAt]);
     this.updatedAt = CaseModel.toDate(data[CaseDocKey.updatedAt]);
@@ -261,6 +261,8 @@ export class CaseModel {
 
   /** Status as read: "pending" and unknown values are "new". */
   static canonicalStatus(value: unknown): CaseStatus {
+    // Stored statuses are nearly always canonical already.
+    if (typeof value === 'string' && STATUS_SET.has(value)) return value as CaseStatus;
     if (value === null || value === undefined) return 'new';
     const s = textOrEmpty(value).trim().toLowerCase();
     return (CASE_STATUSES as readonly string[]).includes(s) ? (s as CaseStatus) : 'new';
@@ -278,6 +280,7 @@ export class CaseModel {
    * maps "office" to "Business".
    */
   static canonicalLifeArea(value: unknown): LifeArea {
+    if (typeof value === 'string' && LIFE_AREA_SET.has(value)) return value as LifeArea;
     return lifeAreaByRules(value, READ_LIFE_AREA_RULES);
   }
 }
