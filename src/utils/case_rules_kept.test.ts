@@ -157,6 +157,28 @@ describe('kept answers', () => {
     expect(asked).toEqual([true, true, true, false]);
   });
 
+  it.each([
+    ['a rule that reads the clock', (other: CaseModel) => rules.isDueToday(other)],
+    [
+      'the periodic look at the zone',
+      (other: CaseModel, now: Date, c: CaseModel) => {
+        for (let i = 0; i < 1100; i += 1) rules.isDueToday(i % 2 ? c : other, now);
+      },
+    ],
+  ])('judge by the new zone a kept `now` once %s saw the move', (_, see) => {
+    // 02:00 UTC on 29 March is the 29th in London and still the 28th in New York.
+    const moment = Date.UTC(2027, 2, 29, 2, 0);
+    vi.setSystemTime(moment);
+    const now = new Date(moment);
+    const c = makeCase({ dueDate: new Date(Date.UTC(2027, 2, 29, 12, 0)) });
+    const other = makeCase({ title: 'Another card' });
+    expect(rules.isDueToday(c, now)).toBe(true);
+    process.env.TZ = NEW_YORK;
+    vi.setSystemTime(moment + 5_000);
+    see(other, now, c);
+    expect(rules.isDueToday(c, now)).toBe(false);
+  });
+
   it("write a date that is not one of the record's own afresh, even after it changed in place", () => {
     const c = makeCase({ dueDate: at(2027, 3, 28, 9) });
     const now = at(2027, 3, 27);

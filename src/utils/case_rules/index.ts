@@ -57,6 +57,9 @@ function seeZone(zone: number): void {
   if (zone !== zoneSeen) {
     zoneSeen = zone;
     forgetHeld();
+    // The days worked out for a kept `now` and for the clock are the old zone's.
+    givenNow = null;
+    clockUntil = -1;
   }
 }
 
@@ -186,13 +189,15 @@ let heldDay = UNJUDGED;
 // The `now` (and its time) whose day `heldDay` is, so the next rule about the same case with
 // the same `now` returns at once. Each rule's hot path stays this small: a rebuild's loop
 // takes a dozen rules in one function, and the engine inlines only so much into one.
-let heldNow: Date | null = null;
+// `NO_NOW` when the answers were last checked by the clock, or not at all; never handed out.
+const NO_NOW = new Date(Number.NaN);
+let heldNow = NO_NOW;
 let heldMs = Number.NaN;
 
 function forgetHeld(): void {
   heldCase = null;
   heldDay = UNJUDGED;
-  heldNow = null;
+  heldNow = NO_NOW;
 }
 
 const factsOf = (c: CaseModel): CaseFacts => (c === heldCase ? held : holdFacts(c));
@@ -208,7 +213,7 @@ function holdFacts(c: CaseModel): CaseFacts {
   heldCase = c;
   held = f;
   heldDay = UNJUDGED;
-  heldNow = null;
+  heldNow = NO_NOW;
   return f;
 }
 
@@ -224,7 +229,6 @@ function zoneFresh(f: CaseFacts, zone: number): void {
 /** The facts of `c` with its answers for the local day `day`. */
 function look(c: CaseModel, day: number): CaseFacts {
   if (c === heldCase && day === heldDay) return held;
-  glanceAtZone();
   const f = factsOf(c);
   zoneFresh(f, zoneSeen);
   if (f.day !== day) judge(c, f, day);
@@ -237,9 +241,11 @@ const answersFor = (c: CaseModel, now: Date | undefined): CaseFacts =>
   c === heldCase && now === heldNow && now.getTime() === heldMs ? held : lookAt(c, now);
 
 function lookAt(c: CaseModel, now: Date | undefined): CaseFacts {
+  // Before "today", so a move to another zone seen here also moves today's day.
+  glanceAtZone();
   const f = look(c, today(now));
   // The clock's day may not be that of the last `now`.
-  heldNow = now ?? null;
+  heldNow = now ?? NO_NOW;
   heldMs = givenMs;
   return f;
 }

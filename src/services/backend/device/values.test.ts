@@ -16,8 +16,11 @@ describe('stored times', () => {
     ['a microsecond before it', -1n],
     ['a date of 2027 with a fraction', 1_806_000_123_456_789n],
     ['a date of 1950 with a fraction', -631_152_000_654_321n],
-    ['the last exact number', BigInt(Number.MAX_SAFE_INTEGER)],
-    ['just past it', BigInt(Number.MAX_SAFE_INTEGER) + 1_234_567n],
+    ['a microsecond before a whole second in 2112', 4_503_599_000_000_000n - 1n],
+    ['a microsecond after one, before 1827', -4_503_599_000_000_000n + 1n],
+    ['the last of the number range', 2n ** 52n - 1n],
+    ['the first past it', 2n ** 52n],
+    ['a microsecond before a whole second in 2255', 9_007_199_254_000_000n - 1n],
     ['far before 1970', -BigInt(Number.MAX_SAFE_INTEGER) - 7n],
   ])('%s reads back as the same instant', (_, micros) => {
     const ts = storedToTimestamp(micros);

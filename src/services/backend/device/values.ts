@@ -27,14 +27,17 @@ export function timestampToStored(ts: Timestamp): bigint {
   return BigInt(ts.seconds) * MICROS_PER_SECOND + BigInt(Math.floor(ts.nanoseconds / 1000));
 }
 
-// Within this range the microseconds convert to a number exactly (to the year 2255).
-const SAFE_MICROS = BigInt(Number.MAX_SAFE_INTEGER);
+// Within this range (to the year 2112) the microseconds, and the whole seconds times a
+// million, are exact numbers.
+const NUMBER_MICROS = 2n ** 52n;
 
 export function storedToTimestamp(micros: bigint): Timestamp {
   // Number arithmetic where it is exact: a list reads thousands of times.
-  if (micros >= -SAFE_MICROS && micros <= SAFE_MICROS) {
+  if (micros > -NUMBER_MICROS && micros < NUMBER_MICROS) {
     const n = Number(micros);
-    const seconds = Math.floor(n / 1_000_000);
+    let seconds = Math.floor(n / 1_000_000);
+    // The division may round up to the next whole second.
+    if (seconds * 1_000_000 > n) seconds -= 1;
     return new Timestamp(seconds, (n - seconds * 1_000_000) * 1000);
   }
   let seconds = micros / MICROS_PER_SECOND;
