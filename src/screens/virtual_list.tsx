@@ -13,42 +13,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { afterNextFrame } from './after_frame';
 
 export const LIST_GAP = 12;
 const ESTIMATED_CARD_HEIGHT = 176;
 const OVERSCAN = 2;
 const estimateSize = () => ESTIMATED_CARD_HEIGHT;
-
-interface BackgroundScheduler {
-  postTask(
-    task: () => void,
-    options: { priority: 'background'; signal: AbortSignal },
-  ): Promise<void>;
-}
-
-/**
- * Runs `task` after the next frame, behind any other waiting work where the browser can say
- * so (a keystroke or a tap is handled first); returns the cancel.
- */
-function afterFrameInBackground(task: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
-  const stop = new AbortController();
-  let timer = 0;
-  const frame = requestAnimationFrame(() => {
-    if (typeof scheduler?.postTask === 'function') {
-      scheduler
-        .postTask(task, { priority: 'background', signal: stop.signal })
-        .catch(() => undefined);
-    } else {
-      timer = window.setTimeout(task, 0);
-    }
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    stop.abort();
-  };
-}
 
 /** Whether any of the row is on screen. */
 function isOnScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): boolean {
@@ -122,7 +92,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, testId, label }: Vi
   const rendered = useRef<ReadonlySet<Key>>(new Set());
   useEffect(() => {
     if (!rowsLater) return;
-    return afterFrameInBackground(() => setAllRowsFor(items));
+    return afterNextFrame(() => setAllRowsFor(items), true);
   }, [rowsLater, items]);
   // A scroll while they wait builds them at once: the virtualizer renders again on a scroll
   // only when its range changes, which may leave a row it holds back come on screen unbuilt.

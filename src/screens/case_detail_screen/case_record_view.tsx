@@ -41,6 +41,7 @@ import { CaseGoneView } from './case_gone_view';
 import { CaseScreenController } from './case_screen_controller';
 import { useContacts } from './use_contacts';
 import { useToday } from '../use_today';
+import { useAfterFirstFrame } from '../after_frame';
 import './case_detail_screen.css';
 
 const DETAIL_ICONS: Record<CopyDetailIcon, string> = {
@@ -154,29 +155,36 @@ export function CaseRecordView({
   const contacts = useContacts();
   // Redrawn when the day changes: the automatic review date is "tomorrow".
   useToday();
+  // The hero comes with the page's first frame, so the page starts coming in sooner; what is
+  // below it follows a frame later, all at once, so nothing moves down once shown.
+  const restShown = useAfterFirstFrame();
   const s = controller.state;
   if (gone && !controller.deletedHere) return <CaseGoneView />;
   return (
     <div className="case-screen" data-case-id={caseModel.id}>
       <CaseHero controller={controller} />
-      <AssistantWorkspaceCard host={controller.host()} />
-      <DetailsCard controller={controller} />
-      {s.showHint && (
-        <ContextHintCard
-          title="Ask Mirelda for the next step"
-          text="Use suggested next steps when you want a short action list for this task."
-          icon={sparklesOutline}
-          onDismiss={() => void controller.dismissHint()}
-        />
+      {restShown && (
+        <>
+          <AssistantWorkspaceCard host={controller.host()} />
+          <DetailsCard controller={controller} />
+          {s.showHint && (
+            <ContextHintCard
+              title="Ask Mirelda for the next step"
+              text="Use suggested next steps when you want a short action list for this task."
+              icon={sparklesOutline}
+              onDismiss={() => void controller.dismissHint()}
+            />
+          )}
+          <div className="case-edit-toggle">
+            <TextActionButton
+              label={s.showEditDetails ? 'Hide edit details' : 'Edit details'}
+              icon={s.showEditDetails ? chevronUpOutline : chevronDownOutline}
+              onPressed={() => controller.toggleEditDetails()}
+            />
+          </div>
+          {s.showEditDetails && <CaseEditCards controller={controller} contacts={contacts} />}
+        </>
       )}
-      <div className="case-edit-toggle">
-        <TextActionButton
-          label={s.showEditDetails ? 'Hide edit details' : 'Edit details'}
-          icon={s.showEditDetails ? chevronUpOutline : chevronDownOutline}
-          onPressed={() => controller.toggleEditDetails()}
-        />
-      </div>
-      {s.showEditDetails && <CaseEditCards controller={controller} contacts={contacts} />}
     </div>
   );
 }
