@@ -167,6 +167,8 @@ export function lifeAreaByRules(
   value: unknown,
   rules: ReadonlyArray<readonly [string, LifeArea]>,
 ): LifeArea {
+  // Stored areas are nearly always exact names already.
+  if (typeof value === 'string' && LIFE_AREA_SET.has(value)) return value as LifeArea;
   const trimmed = textOrEmpty(value).trim();
   if (trimmed === '') return 'Personal';
   const lower = trimmed.toLowerCase();
@@ -280,7 +282,6 @@ export class CaseModel {
    * maps "office" to "Business".
    */
   static canonicalLifeArea(value: unknown): LifeArea {
-    if (typeof value === 'string' && LIFE_AREA_SET.has(value)) return value as LifeArea;
     return lifeAreaByRules(value, READ_LIFE_AREA_RULES);
   }
 }

@@ -6,9 +6,7 @@
 // rebuild, mostly read kept answers. Every screen and prompt that speaks of urgency uses
 // them, so a case reads the same everywhere.
 import {
-  CASE_STATUSES,
   CaseModel,
-  LIFE_AREAS,
   READ_LIFE_AREA_RULES,
   lifeAreaByRules,
   type CaseStatus,
@@ -104,18 +102,10 @@ function today(now: Date | undefined): number {
 
 // ---- canonical values (the case store writes these) ----
 
-const STATUS_SET: ReadonlySet<string> = new Set(CASE_STATUSES);
-const LIFE_AREA_SET: ReadonlySet<string> = new Set(LIFE_AREAS);
-
 /** Trimmed and lower-cased; "pending" and unknown values are "new". */
 export const canonicalStatus = (text: string | null | undefined): CaseStatus =>
   // Lists ask about the stored status of the case they just judged, canonical already.
-  heldCase !== null && text === heldCase.status ? heldCase.status : statusOf(text);
-
-function statusOf(text: string | null | undefined): CaseStatus {
-  if (typeof text === 'string' && STATUS_SET.has(text)) return text as CaseStatus;
-  return CaseModel.canonicalStatus(text);
-}
+  heldCase !== null && text === heldCase.status ? heldCase.status : CaseModel.canonicalStatus(text);
 
 // Writing also maps "office" to "Business" (after "work", so "home office" is Business).
 const LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = READ_LIFE_AREA_RULES.flatMap(
@@ -124,12 +114,9 @@ const LIFE_AREA_RULES: ReadonlyArray<readonly [string, LifeArea]> = READ_LIFE_AR
 
 /** One of the seven life areas: an exact name ignoring case, else the first keyword rule. */
 export const canonicalLifeArea = (text: string | null | undefined): LifeArea =>
-  heldCase !== null && text === heldCase.lifeArea ? heldCase.lifeArea : lifeAreaOf(text);
-
-function lifeAreaOf(text: string | null | undefined): LifeArea {
-  if (typeof text === 'string' && LIFE_AREA_SET.has(text)) return text as LifeArea;
-  return lifeAreaByRules(text, LIFE_AREA_RULES);
-}
+  heldCase !== null && text === heldCase.lifeArea
+    ? heldCase.lifeArea
+    : lifeAreaByRules(text, LIFE_AREA_RULES);
 
 // ---- states ----
 // What a record says, worked out once and kept beside it (records are immutable): its answers
@@ -441,9 +428,7 @@ export const formatDate = (date: Date | null | undefined): string =>
 function writeDate(date: Date | null | undefined): string {
   zoneGlanced();
   const c = heldCase;
-  if (c !== null && date === held.dateOf && held.zone === zoneSeen) {
-    return held.dateText;
-  }
+  if (date === held.dateOf && held.zone === zoneSeen) return held.dateText;
   if (!isValidDate(date)) return 'No due date';
   const text = dateText(date);
   if (c !== null && ownDate(c, date)) {
@@ -463,9 +448,7 @@ export const formatDateTime = (date: Date | null | undefined): string =>
 function writeDateTime(date: Date | null | undefined): string {
   zoneGlanced();
   const c = heldCase;
-  if (c !== null && date === held.dateTimeOf && held.zone === zoneSeen) {
-    return held.dateTimeText;
-  }
+  if (date === held.dateTimeOf && held.zone === zoneSeen) return held.dateTimeText;
   if (!isValidDate(date)) return 'No reminder set';
   const text = dateTimeText(date);
   if (c !== null && ownDate(c, date)) {
